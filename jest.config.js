@@ -1,0 +1,19 @@
+/** Jest runs the iOS preset; the web build is exercised by the browser scenarios instead. */
+const nativeModules = ['OneLoginModule', 'WechatModule', 'AlipayModule', 'DouYinModule', 'AgoraEduModule', 'AliOssModule', 'VersionModule', 'ChatClient'];
+
+module.exports = {
+  preset: 'jest-expo',
+  cacheDirectory: '<rootDir>/.jest-cache',
+  testTimeout: 30000,
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-native-screens|react-native-safe-area-context|@react-native-async-storage/.*|twrnc|@noble/.*))',
+  ],
+  moduleNameMapper: {
+    // Native modules always resolve to their recording fakes under jest.
+    [`^@/native/(${nativeModules.join('|')})$`]: '<rootDir>/src/native/$1/fake.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+};

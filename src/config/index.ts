@@ -1,0 +1,1 @@
+export { settings, imageUrl, pictures, checkSettings, settingForms, type SettingName } from './settings';
