@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+const port = process.env.PORT;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on('console', (m) => console.log('console.' + m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+const path = process.argv[2] ?? '/';
+await page.goto(`http://127.0.0.1:${port}${path}`);
+await page.waitForTimeout(1500);
+console.log('url', page.url(), 'history', await page.evaluate(() => history.length));
+console.log('title', await page.title());
+console.log((await page.locator('body').innerText()).slice(0, 500));
+await page.screenshot({ path: '/tmp/hshell/probe.png' });
+await browser.close();

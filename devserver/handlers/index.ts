@@ -1,0 +1,5 @@
+// Every handler group registers its paths when imported; add a new group file here.
+import './general';
+import './login';
+import './user';
+import './static';

@@ -1,0 +1,13 @@
+export * from './types';
+export { timeZomeList } from './timeZones';
+export { countryJsonList } from './countries';
+export { courseTypeList, BaseSubject, DegreeList } from './courses';
+export {
+  BaseLangulage,
+  BaseLangulageLevel,
+  BaseLangulageMotive,
+  BaseSex,
+  BaseQuickTemp,
+  levelDescriptionMarker,
+} from './profile';
+export { PasswordRules } from './passwordRules';

@@ -1,0 +1,4 @@
+import { createPlaceholderPage } from '@/pages/PagePlaceholder';
+
+/** Placeholder until the page is built. */
+export default createPlaceholderPage('MyPage');

@@ -1,0 +1,76 @@
+import { StorageKeys } from '@/constants/storageKeys';
+import { deviceStore } from '@/platform/store';
+
+/** The `data` of a successful login. */
+export interface LoginResponse {
+  /** Sent as the request header `token`. */
+  token: string;
+  userId: number | string;
+  /** The user's number, also the chat user name. */
+  userNum: string;
+  /** The user's own referral code. */
+  invitationCode: string;
+  nickName?: string;
+  [field: string]: unknown;
+}
+
+/** The value stored under `miniInfo`. */
+export interface LoginRecord {
+  /** null after a logout or a channel visit. */
+  userLoginResponse: LoginResponse | null;
+  studentNum?: string;
+  /** The student's zone name. */
+  timeZone?: string;
+  [field: string]: unknown;
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The stored login record, or null when there is none: missing, empty, null, not JSON, not an
+ * object, or unreadable. A `userLoginResponse` that is not an object reads as null. Never rejects.
+ */
+export async function readLoginRecord(): Promise<LoginRecord | null> {
+  let parsed: unknown;
+  try {
+    const text = await deviceStore.getItem(StorageKeys.miniInfo);
+    if (!text) return null;
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(parsed)) return null;
+  const login = parsed.userLoginResponse;
+  return { ...parsed, userLoginResponse: isPlainObject(login) ? (login as LoginResponse) : null };
+}
+
+/** The login token of a record: a non-empty text, else "". */
+export function tokenOf(record: LoginRecord | null | undefined): string {
+  const login: unknown = isPlainObject(record) ? record.userLoginResponse : null;
+  const token = isPlainObject(login) ? login.token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
+/** Logged in means a non-empty token, nothing else. */
+export function isLoggedIn(record: LoginRecord | null | undefined): boolean {
+  return tokenOf(record) !== '';
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** The record's `studentNum` as text, "" when it has none. */
+export function studentNumOf(record: LoginRecord | null | undefined): string {
+  return isPlainObject(record) ? textOf(record.studentNum) : '';
+}
+
+/** The `userNum` of the record's login (the chat user name), "" when it has none. */
+export function userNumOf(record: LoginRecord | null | undefined): string {
+  const login: unknown = isPlainObject(record) ? record.userLoginResponse : null;
+  return isPlainObject(login) ? textOf(login.userNum) : '';
+}
