@@ -3,3 +3,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// jest-expo's stub of the secure store keeps nothing; this one keeps values in memory.
+jest.mock('expo-secure-store', () => require('./src/platform/store/testing').createSecureStoreMock());

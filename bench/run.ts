@@ -65,7 +65,8 @@ function measureAll(runs: (() => unknown)[]): number[] {
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r: string[]) => r.map((cell, c) => (c === 0 || c === 1 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+  const line = (r: string[]) =>
+    r.map((cell, c) => (c === 0 || c === 1 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
@@ -96,8 +97,11 @@ async function runBench(name: string): Promise<void> {
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((w) => !BENCHES.includes(w));
-  if (unknown.length > 0) throw new Error(`Unknown benchmark: ${unknown.join(', ')} (known: ${BENCHES.join(', ')})`);
-  console.log(`Node ${process.version}, ${ROUNDS} rounds of ~${ROUND_MS} ms after ${WARMUP_MS} ms warm-up; median round`);
+  if (unknown.length > 0)
+    throw new Error(`Unknown benchmark: ${unknown.join(', ')} (known: ${BENCHES.join(', ')})`);
+  console.log(
+    `Node ${process.version}, ${ROUNDS} rounds of ~${ROUND_MS} ms after ${WARMUP_MS} ms warm-up; median round`,
+  );
   for (const name of wanted.length > 0 ? wanted : BENCHES) await runBench(name);
 }
 

@@ -49,7 +49,9 @@ const node = {
   },
   encrypt: () => {
     const cipher = createCipheriv('aes-128-cbc', keyBuf, ivBuf);
-    return Buffer.concat([cipher.update(JSON.stringify(loginBody), 'utf8'), cipher.final()]).toString('base64');
+    return Buffer.concat([cipher.update(JSON.stringify(loginBody), 'utf8'), cipher.final()]).toString(
+      'base64',
+    );
   },
 };
 const cryptoJs = {

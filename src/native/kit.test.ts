@@ -79,7 +79,11 @@ describe('development global', () => {
     await fake.call('register', ['x']);
     await other.call('ping', []);
     const present = fake.call('present', ['terms', 'privacy']);
-    expect(g().calls.map((c) => `${c.module}.${c.method}`)).toEqual(['TestModule.register', 'OtherModule.ping', 'TestModule.present']);
+    expect(g().calls.map((c) => `${c.module}.${c.method}`)).toEqual([
+      'TestModule.register',
+      'OtherModule.ping',
+      'TestModule.present',
+    ]);
     expect(g().waiting('TestModule', 'present')).toBe(1);
     g().resolve('TestModule', 'present', { token: 't' });
     await expect(present).resolves.toEqual({ token: 't' });

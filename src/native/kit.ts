@@ -31,7 +31,8 @@ export const noSubscription = (): Subscription => ({ remove() {} });
 export function asError(value: unknown): Error {
   if (value instanceof Error) return value;
   if (typeof value === 'string') return new Error(value);
-  const message = value && typeof value === 'object' && 'message' in value ? String(value.message) : String(value);
+  const message =
+    value && typeof value === 'object' && 'message' in value ? String(value.message) : String(value);
   return new Error(message);
 }
 
@@ -96,7 +97,8 @@ export function createFake<Results extends Record<string, unknown>, Events exten
   function call<M extends keyof Results & string>(method: M, args: unknown[]): Promise<Results[M]> {
     record(method, args);
     const outcome = told.get(method)?.shift();
-    if (outcome) return outcome.ok ? Promise.resolve(outcome.value as Results[M]) : Promise.reject(outcome.error);
+    if (outcome)
+      return outcome.ok ? Promise.resolve(outcome.value as Results[M]) : Promise.reject(outcome.error);
     const fallback = defaults[method];
     if (fallback) return Promise.resolve(fallback());
     return new Promise<Results[M]>((resolve, reject) => {
@@ -110,7 +112,10 @@ export function createFake<Results extends Record<string, unknown>, Events exten
     else queue(told, method).push(outcome);
   }
 
-  function addListener<E extends keyof Events & string>(event: E, handler: (payload: Events[E]) => void): Subscription {
+  function addListener<E extends keyof Events & string>(
+    event: E,
+    handler: (payload: Events[E]) => void,
+  ): Subscription {
     const wrapped = (payload: unknown) => handler(payload as Events[E]);
     const set = listeners.get(event) ?? new Set();
     listeners.set(event, set);
@@ -124,13 +129,15 @@ export function createFake<Results extends Record<string, unknown>, Events exten
   }
 
   function reset(): void {
-    for (let i = allCalls.length - 1; i >= 0; i -= 1) if (allCalls[i].module === moduleName) allCalls.splice(i, 1);
+    for (let i = allCalls.length - 1; i >= 0; i -= 1)
+      if (allCalls[i].module === moduleName) allCalls.splice(i, 1);
     told.clear();
     waitingCalls.clear();
   }
 
   const control: FakeControl<Results, Events> = {
-    calls: (method) => allCalls.filter((c) => c.module === moduleName && (method === undefined || c.method === method)),
+    calls: (method) =>
+      allCalls.filter((c) => c.module === moduleName && (method === undefined || c.method === method)),
     resolveNext: (method, ...value) => tell(method, { ok: true, value: value[0] }),
     rejectNext: (method, error) => tell(method, { ok: false, error }),
     waiting: (method) => waitingCalls.get(method)?.length ?? 0,
@@ -147,7 +154,7 @@ export function createFake<Results extends Record<string, unknown>, Events exten
     reset,
   });
 
-  return { call, record, addListener, control };
+  return { call, addListener, control };
 }
 
 /** What a development web build offers browser scenarios on `globalThis.__kestrovaNative`. */
@@ -180,7 +187,8 @@ export function installDevGlobal(): void {
     calls: allCalls,
     emit: (module, event, payload) => controlOf(module).emit(event, payload),
     resolve: (module, method, value) => controlOf(module).resolve(method, value),
-    reject: (module, method, message) => controlOf(module).reject(method, new Error(message ?? `${module}.${method} failed`)),
+    reject: (module, method, message) =>
+      controlOf(module).reject(method, new Error(message ?? `${module}.${method} failed`)),
     waiting: (module, method) => controlOf(module).waiting(method),
     reset: (module) => {
       if (module !== undefined) controlOf(module).reset();

@@ -62,7 +62,8 @@ const unsupported = (method: string) => expect.objectContaining({ code: 'E_NATIV
 const emitterMethods = () => ({ addListener: jest.fn(), removeListeners: jest.fn() });
 
 beforeEach(() => {
-  for (const control of [oneLoginControl, wechatControl, alipayControl, douyinControl, versionControl]) control.reset();
+  for (const control of [oneLoginControl, wechatControl, alipayControl, douyinControl, versionControl])
+    control.reset();
 });
 
 describe('web stand-ins of a release build report what the web cannot do', () => {
@@ -84,7 +85,10 @@ describe('web stand-ins of a release build report what the web cannot do', () =>
     const wechat = loadWeb('WechatModule', false);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
     const callback = jest.fn();
-    wechat.sendPayment({ partnerId: 'p', prepayId: 'x', nonceStr: 'n', timeStamp: 1, package: 'Sign=WXPay', sign: 's' }, callback);
+    wechat.sendPayment(
+      { partnerId: 'p', prepayId: 'x', nonceStr: 'n', timeStamp: 1, package: 'Sign=WXPay', sign: 's' },
+      callback,
+    );
     await Promise.resolve();
     expect(callback).toHaveBeenCalledWith(unsupported('sendPayment'));
     expect(() => wechat.addListener('onPayResponse', jest.fn()).remove()).not.toThrow();
@@ -100,7 +104,11 @@ describe('web stand-ins of a development build', () => {
     const oneLogin = loadWeb('OneLoginModule', true);
     const dev = (globalThis as { __kestrovaNative?: import('./kit').DevNativeGlobal }).__kestrovaNative!;
     const sheet = oneLogin.presentOneLogin('terms', 'privacy');
-    expect(dev.calls.at(-1)).toEqual({ module: 'OneLoginModule', method: 'presentOneLogin', args: ['terms', 'privacy'] });
+    expect(dev.calls.at(-1)).toEqual({
+      module: 'OneLoginModule',
+      method: 'presentOneLogin',
+      args: ['terms', 'privacy'],
+    });
     dev.resolve('OneLoginModule', 'presentOneLogin', { token: 't', authcode: 'a', processID: 'p' });
     await expect(sheet).resolves.toEqual({ token: 't', authcode: 'a', processID: 'p' });
 
@@ -120,9 +128,9 @@ describe('phone bindings', () => {
     ['VersionModule', 'exitApp', []],
   ])('%s.%s rejects as unsupported when the native part is missing', async (name, method, args) => {
     const { module } = loadNative(name, {});
-    await expect((module as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[method](...args)).rejects.toEqual(
-      unsupported(method),
-    );
+    await expect(
+      (module as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[method](...args),
+    ).rejects.toEqual(unsupported(method));
   });
 
   it('turn the iOS installed-check callback into the promise', async () => {
@@ -148,7 +156,9 @@ describe('phone bindings', () => {
     const native = {
       ...emitterMethods(),
       registerWechat: jest.fn(() => Promise.resolve('registered')),
-      sendPayment: jest.fn((_params: unknown, cb: (error: unknown, result?: unknown) => void) => cb('not sent')),
+      sendPayment: jest.fn((_params: unknown, cb: (error: unknown, result?: unknown) => void) =>
+        cb('not sent'),
+      ),
     };
     const { module, emit } = loadNative('WechatModule', { native });
     await expect(module.registerWechat('wx1')).resolves.toBe('registered');
@@ -156,7 +166,10 @@ describe('phone bindings', () => {
     expect(native.registerWechat.mock.calls).toEqual([['wx1'], ['wx1', 'https://x.test/app/']]);
 
     const callback = jest.fn();
-    module.sendPayment({ partnerId: 'p', prepayId: 'x', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' }, callback);
+    module.sendPayment(
+      { partnerId: 'p', prepayId: 'x', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' },
+      callback,
+    );
     expect(callback).toHaveBeenCalledWith(new Error('not sent'), undefined);
 
     const onPay = jest.fn();
@@ -168,11 +181,16 @@ describe('phone bindings', () => {
   });
 
   it.each([
-    [{ resultStatus: '9000', memo: '', result: 'ok' }, { resultStatus: '9000', memo: '', result: 'ok' }],
+    [
+      { resultStatus: '9000', memo: '', result: 'ok' },
+      { resultStatus: '9000', memo: '', result: 'ok' },
+    ],
     [{ resultStatus: 6001 }, { resultStatus: '6001', memo: undefined, result: undefined }],
     [null, { resultStatus: '', memo: undefined, result: undefined }],
   ])('give the Alipay answer %p as texts', async (answer, expected) => {
-    const { module } = loadNative('AlipayModule', { native: { alipay: jest.fn(() => Promise.resolve(answer)) } });
+    const { module } = loadNative('AlipayModule', {
+      native: { alipay: jest.fn(() => Promise.resolve(answer)) },
+    });
     await expect(module.alipay('order')).resolves.toEqual(expected);
   });
 
@@ -193,7 +211,9 @@ describe('fakes', () => {
     await AlipayModule.registerAlipay('alipay1');
     await DouYinModule.registerDouYin('key');
     await VersionModule.exitApp();
-    expect(oneLoginControl.calls()).toEqual([{ module: 'OneLoginModule', method: 'registerOneLogin', args: ['one'] }]);
+    expect(oneLoginControl.calls()).toEqual([
+      { module: 'OneLoginModule', method: 'registerOneLogin', args: ['one'] },
+    ]);
     expect(wechatControl.calls().map((c) => c.args)).toEqual([['wx1', 'https://x.test/app/'], ['wx1']]);
     expect(alipayControl.calls('registerAlipay')[0].args).toEqual(['alipay1']);
     expect(douyinControl.calls()[0].args).toEqual(['key']);
@@ -217,7 +237,14 @@ describe('fakes', () => {
     const callback = jest.fn();
     const onPay = jest.fn();
     WechatModule.addListener('onPayResponse', onPay);
-    const params = { partnerId: 'p', prepayId: 'x', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' };
+    const params = {
+      partnerId: 'p',
+      prepayId: 'x',
+      nonceStr: 'n',
+      timeStamp: '1',
+      package: 'Sign=WXPay',
+      sign: 's',
+    };
     WechatModule.sendPayment(params, callback);
     expect(wechatControl.calls('sendPayment')[0].args).toEqual([params]);
     wechatControl.resolveNext('sendPayment', 'sent');

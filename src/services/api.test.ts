@@ -19,7 +19,9 @@ const allPaths = Object.values(groups).flatMap((g) => Object.values(g));
 describe('API catalogue', () => {
   it('exports exactly the twelve groups with their key counts', () => {
     expect(Object.keys(api).sort()).toEqual(Object.keys(groups).sort());
-    const counts = Object.fromEntries(Object.entries(groups).map(([name, g]) => [name, Object.keys(g).length]));
+    const counts = Object.fromEntries(
+      Object.entries(groups).map(([name, g]) => [name, Object.keys(g).length]),
+    );
     expect(counts).toEqual({
       BaseAPI: 10,
       LoginAPI: 15,
@@ -45,7 +47,9 @@ describe('API catalogue', () => {
 
   it('keeps every path in the service form: back end, access segment, area, v1', () => {
     for (const path of allPaths) {
-      expect(path).toMatch(/^\/(fms|general|pay)\/(open-api|user-api|third-api)\/[A-Za-z-]+\/v1\/[A-Za-z0-9/-]+$/);
+      expect(path).toMatch(
+        /^\/(fms|general|pay)\/(open-api|user-api|third-api)\/[A-Za-z-]+\/v1\/[A-Za-z0-9/-]+$/,
+      );
     }
     const thirdApi = allPaths.filter((p) => p.includes('/third-api/'));
     expect(thirdApi).toEqual([api.PayAPI.aliPay, api.PayAPI.aliH5Pay, api.PayAPI.aliMiniPay]);
@@ -53,8 +57,16 @@ describe('API catalogue', () => {
 
   it.each([
     ['HomeAPI.BannerList', api.HomeAPI.BannerList, '/fms/open-api/advertBanner/v1/page'],
-    ['HomeAPI.RecommendTeacherList', api.HomeAPI.RecommendTeacherList, '/fms/open-api/recommendConfigure/v1/get-recommend-teacher-list'],
-    ['HomeAPI.ActivityLimit', api.HomeAPI.ActivityLimit, '/fms/user-api/activityPageConfigure/v1/get-page-data'],
+    [
+      'HomeAPI.RecommendTeacherList',
+      api.HomeAPI.RecommendTeacherList,
+      '/fms/open-api/recommendConfigure/v1/get-recommend-teacher-list',
+    ],
+    [
+      'HomeAPI.ActivityLimit',
+      api.HomeAPI.ActivityLimit,
+      '/fms/user-api/activityPageConfigure/v1/get-page-data',
+    ],
     ['ProcessAPI.TeacherInfo', api.ProcessAPI.TeacherInfo, '/fms/user-api/teacher/v1/fms/teacher-info'],
     ['ProcessAPI.couseInfoByOpen', api.ProcessAPI.couseInfoByOpen, '/fms/open-api/course/v1/course-info'],
     ['BaseAPI.AliOssSTS', api.BaseAPI.AliOssSTS, '/general/open-api/oss/v1/sts'],
@@ -67,10 +79,14 @@ describe('API catalogue', () => {
 
   it('keeps the odd key names and the keys no method uses', () => {
     const keys = (name: string) => Object.keys(groups[name]);
-    expect(keys('ProcessAPI')).toEqual(expect.arrayContaining(['couseInfo', 'couseInfoByOpen', 'orderClass']));
+    expect(keys('ProcessAPI')).toEqual(
+      expect.arrayContaining(['couseInfo', 'couseInfoByOpen', 'orderClass']),
+    );
     expect(keys('SearchTeacher')).toContain('getAvaliableTime');
     expect(keys('MyClass')).toContain('disputeOprate');
-    expect(keys('LoginAPI')).toEqual(expect.arrayContaining(['UpDateProfile', 'SendPhoneCaptcha', 'GetCountryAreaCode']));
+    expect(keys('LoginAPI')).toEqual(
+      expect.arrayContaining(['UpDateProfile', 'SendPhoneCaptcha', 'GetCountryAreaCode']),
+    );
     expect(keys('BaseAPI')).toEqual(expect.arrayContaining(['City', 'AgoraClassroom']));
     expect(keys('PayAPI')).toEqual(expect.arrayContaining(['aliPay', 'aliH5Pay', 'wxPay', 'wxH5Pay']));
   });

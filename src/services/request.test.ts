@@ -3,11 +3,13 @@
  * The pipeline against real peers: the stand-in service (signatures, encryption, clock, scripted
  * failures) and, for the exact bytes on the wire, a bare HTTP server. Nothing here mocks fetch.
  */
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { call } from '../../devserver/testing';
+import { settings } from '@/config';
 
 jest.mock('expo-secure-store', () => require('@/platform/store/testing').createSecureStoreMock());
 // The toast is the overlay's business; here only the call matters.
@@ -65,13 +67,20 @@ function startBarePeer(): Promise<{ server: Server; url: string; seen: Seen[] }>
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       res.setHeader('content-type', 'application/json');
       res.end('{"status":"00000","message":"ok","data":null}');
     });
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen }),
+    ),
   );
 }
 
@@ -81,7 +90,12 @@ const closeServer = (server: Server) =>
     server.close(() => resolve());
   });
 
-const loginRecord = (token: string) => JSON.stringify({ userLoginResponse: { token, userId: 1, userNum: 'u1', invitationCode: 'X' }, studentNum: 's1' });
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const loginRecord = (token: string) =>
+  JSON.stringify({
+    userLoginResponse: { token, userId: 1, userNum: 'u1', invitationCode: 'X' },
+    studentNum: 's1',
+  });
 
 async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + 2000;
@@ -121,9 +135,18 @@ describe('against the stand-in service', () => {
   let dev: DevServer;
   let p: Pipeline;
   const control = async (method: string, path: string, body?: unknown) =>
-    (await call(dev.url, method, `/__control/${path}`, body === undefined ? {} : { body: JSON.stringify(body) })).json;
-  const logged = async (path: string) => (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Logged[];
-  const serverSeconds = async () => Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
+    (
+      await call(
+        dev.url,
+        method,
+        `/__control/${path}`,
+        body === undefined ? {} : { body: JSON.stringify(body) },
+      )
+    ).json;
+  const logged = async (path: string) =>
+    (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Logged[];
+  const serverSeconds = async () =>
+    Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
 
   beforeAll(async () => {
     dev = await startDevServer({ port: 0 });
@@ -168,7 +191,10 @@ describe('against the stand-in service', () => {
     const { post, getRequestHeaders } = p.request;
     const plain = { phoneAreaCode: '+86', phone: '13800138000' };
     const cipher = p.aes.encryptAESByObj(plain);
-    const answer = await post(p.api.LoginAPI.GetSmsCode, cipher, { uuid: 'dev-uuid-1', ...getRequestHeaders({ ...plain }) });
+    const answer = await post(p.api.LoginAPI.GetSmsCode, cipher, {
+      uuid: 'dev-uuid-1',
+      ...getRequestHeaders({ ...plain }),
+    });
     expect(answer.result).toBe(true);
     const [entry] = await logged(p.api.LoginAPI.GetSmsCode);
     expect(entry).toMatchObject({ body: cipher, plain, signOk: true });
@@ -198,7 +224,12 @@ describe('against the stand-in service', () => {
   describe('the re-signed retry of the code exchange', () => {
     const params = { jsCode: 'code-1', accountType: 2 };
     const exchange = (retry?: number) =>
-      p.request.post(p.api.LoginAPI.AutoLogin, params, { uuid: 'u-1', ...p.request.getRequestHeaders({ ...params }) }, retry);
+      p.request.post(
+        p.api.LoginAPI.AutoLogin,
+        params,
+        { uuid: 'u-1', ...p.request.getRequestHeaders({ ...params }) },
+        retry,
+      );
 
     it('at a skew of -100 s re-signs with the server clock and is accepted', async () => {
       await p.store.setItem(p.miniInfo, loginRecord('kept'));
@@ -232,10 +263,31 @@ describe('against the stand-in service', () => {
       await eventually(async () => (await p.store.getItem(p.miniInfo)) === 'null', 'the logout write');
     });
 
+    it('an unsigned first call keeps its headers; data that carried a sign is re-signed inside', async () => {
+      const nowS = Math.floor(Date.now() / 1000);
+      const data = { jsCode: 'c', accountType: 2, isGray: true, ts: String(nowS), sign: 'f'.repeat(32) };
+      await control('POST', 'script', {
+        path: p.api.LoginAPI.AutoLogin,
+        json: { status: 'A0340', message: 'ts', data: nowS + 50 },
+      });
+      await p.request.post(p.api.LoginAPI.AutoLogin, data, { uuid: 'u-2' }, 2);
+      const [, second] = await logged(p.api.LoginAPI.AutoLogin);
+      expect(second.headers.uuid).toBe('u-2');
+      expect(second.headers).not.toHaveProperty('sign');
+      const body = second.body as Record<string, string>;
+      expect(Object.keys(body)).toEqual(['jsCode', 'accountType', 'ts', 'sign']);
+      expect(Math.abs(Number(body.ts) - (nowS + 50))).toBeLessThanOrEqual(1);
+      expect(body.sign).toBe(md5(`accountType=2&jsCode=c&ts=${body.ts}&app_key=${settings.signKey}`));
+    });
+
     it('a second "A0340" from the retry logs out', async () => {
       await p.store.setItem(p.miniInfo, loginRecord('kept'));
       const ahead = Math.floor(Date.now() / 1000) + 100;
-      await control('POST', 'script', { path: p.api.LoginAPI.AutoLogin, times: 2, json: { status: 'A0340', message: 'ts', data: ahead } });
+      await control('POST', 'script', {
+        path: p.api.LoginAPI.AutoLogin,
+        times: 2,
+        json: { status: 'A0340', message: 'ts', data: ahead },
+      });
       const answer = await exchange(2);
       expect(answer).toMatchObject({ status: 'A0340', result: false });
       const entries = await logged(p.api.LoginAPI.AutoLogin);
@@ -277,7 +329,9 @@ describe('against the stand-in service', () => {
       expect(p.request.REQUEST_TIMEOUT_MS).toBe(2000);
       await control('POST', 'script', { path: p.api.BaseAPI.ServiceTime, delayMs: 2600 });
       const started = Date.now();
-      await expect(p.request.get(p.api.BaseAPI.ServiceTime, undefined, p.request.getRequestHeaders({}))).rejects.toEqual({
+      await expect(
+        p.request.get(p.api.BaseAPI.ServiceTime, undefined, p.request.getRequestHeaders({})),
+      ).rejects.toEqual({
         message: '请求异常',
         errMsg: 'request:fail timeout',
         result: 'fail',
@@ -294,7 +348,11 @@ describe('against the stand-in service', () => {
       const q = loadPipeline(gone.url);
       const failure: unknown = await q.request.get('/x').catch((reason: unknown) => reason);
       expect(q.request.isTransportFailure(failure)).toBe(true);
-      expect(failure).toEqual({ message: '请求异常', errMsg: expect.stringMatching(/^request:fail/), result: 'fail' });
+      expect(failure).toEqual({
+        message: '请求异常',
+        errMsg: expect.stringMatching(/^request:fail/),
+        result: 'fail',
+      });
       expect(q.toast).toHaveBeenCalledWith('请求异常');
     });
   });
@@ -304,11 +362,25 @@ describe('against the stand-in service', () => {
       ['HTTP 500 with a JSON body', 500, { status: 'B0500', message: '服务异常', data: null }, false],
       ['the number 10000', 200, { status: 10000, message: 'ok', data: 1 }, true],
       ['the text "10000"', 200, { status: '10000', message: 'ok', data: 1 }, false],
-      ['a server `result` is overwritten', 200, { status: '00000', message: 'ok', data: [], result: false }, true],
-      ['a failure code keeps its fields', 200, { status: 'A1100', message: '老师休假中', data: { a: 1 }, extra: 'x' }, false],
+      [
+        'a server `result` is overwritten',
+        200,
+        { status: '00000', message: 'ok', data: [], result: false },
+        true,
+      ],
+      [
+        'a failure code keeps its fields',
+        200,
+        { status: 'A1100', message: '老师休假中', data: { a: 1 }, extra: 'x' },
+        false,
+      ],
     ])('%s', async (_name, httpStatus, json, result) => {
       await control('POST', 'script', { path: p.api.BaseAPI.ServiceTime, httpStatus, json });
-      const answer = await p.request.get(p.api.BaseAPI.ServiceTime, undefined, p.request.getRequestHeaders({}));
+      const answer = await p.request.get(
+        p.api.BaseAPI.ServiceTime,
+        undefined,
+        p.request.getRequestHeaders({}),
+      );
       expect(answer).toEqual({ ...json, result });
       expect(p.request.isTransportFailure(answer)).toBe(false);
       expect(p.toast).not.toHaveBeenCalled();
@@ -335,9 +407,19 @@ describe('the exact request on the wire', () => {
     ['no data: the path alone', '/fms/open-api/x/v1/a', undefined, '/fms/open-api/x/v1/a'],
     ['empty data: the path alone', '/fms/open-api/x/v1/a', {}, '/fms/open-api/x/v1/a'],
     // "'" is left out: it stays as it is here, but URL parsers (fetch, browsers) escape it in a query.
-    ['values as URI components', '/p', { q: 'a b&c=d/中', keep: '-_.!~*()', plus: '1+1', blank: ' ' }, '/p?q=a%20b%26c%3Dd%2F%E4%B8%AD&keep=-_.!~*()&plus=1%2B1&blank=%20'],
+    [
+      'values as URI components',
+      '/p',
+      { q: 'a b&c=d/中', keep: '-_.!~*()', plus: '1+1', blank: ' ' },
+      '/p?q=a%20b%26c%3Dd%2F%E4%B8%AD&keep=-_.!~*()&plus=1%2B1&blank=%20',
+    ],
     ['lists joined by ","', '/p', { teacherNums: ['T1', 'T2'], n: [0] }, '/p?teacherNums=T1%2CT2&n=0'],
-    ['numbers and true; empty values dropped', '/p', { page: 0, size: 10, on: true, off: false, none: null, minus: -1, e: '' }, '/p?page=0&size=10&on=true'],
+    [
+      'numbers and true; empty values dropped',
+      '/p',
+      { page: 0, size: 10, on: true, off: false, none: null, minus: -1, e: '' },
+      '/p?page=0&size=10&on=true',
+    ],
     ['keys encoded too', '/p', { 'a b': 1 }, '/p?a%20b=1'],
     ['"&" after a path that holds "?"', '/p?x=1', { y: 2 }, '/p?x=1&y=2'],
   ])('GET %s', async (_name, path, data, url) => {
@@ -356,7 +438,11 @@ describe('the exact request on the wire', () => {
     const cipher = p.aes.encryptAESByObj({ email: 'a@b.c' });
     await p.request.post('/p', cipher, { uuid: 'u' });
     expect(last()).toMatchObject({ method: 'POST', body: cipher });
-    expect(last().headers).toMatchObject({ 'content-type': 'application/json;charset=UTF-8', uuid: 'u', token: '' });
+    expect(last().headers).toMatchObject({
+      'content-type': 'application/json;charset=UTF-8',
+      uuid: 'u',
+      token: '',
+    });
   });
 
   it('BaseService defaults to GET', async () => {

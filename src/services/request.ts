@@ -111,7 +111,12 @@ function headersOf(token: string, extra: RequestHeader | null | undefined): Reco
   return headers;
 }
 
-async function send(method: RequestMethod, path: string, data: unknown, headers: Record<string, string>): Promise<Record<string, unknown>> {
+async function send(
+  method: RequestMethod,
+  path: string,
+  data: unknown,
+  headers: Record<string, string>,
+): Promise<Record<string, unknown>> {
   let url = baseUrl + path;
   const init: RequestInit = { method, headers };
   if (method === 'GET') {
@@ -161,7 +166,11 @@ function silentLogout(): void {
  * The request to send again after "A0340" with the clock skew corrected, or null when no retry is
  * allowed: the retry count must be above 1 and the skew within bounds.
  */
-function resignedRequest(request: RequestOptions, body: Record<string, unknown>, retry: number | undefined): RequestOptions | null {
+function resignedRequest(
+  request: RequestOptions,
+  body: Record<string, unknown>,
+  retry: number | undefined,
+): RequestOptions | null {
   if (retry === undefined || !(retry > 1)) return null;
   const data = request.data;
   const dataTs = isPlainObject(data) ? data.ts : undefined;
@@ -186,7 +195,10 @@ function resignedRequest(request: RequestOptions, body: Record<string, unknown>,
   };
 }
 
-export async function BaseService<T = unknown>(request: RequestOptions, retry?: number): Promise<ApiResponse<T>> {
+export async function BaseService<T = unknown>(
+  request: RequestOptions,
+  retry?: number,
+): Promise<ApiResponse<T>> {
   const method: RequestMethod = request.method ?? 'GET';
   const token = await currentToken();
   const data: unknown = $cleanEmptyFromObject(request.data);
@@ -208,10 +220,20 @@ export async function BaseService<T = unknown>(request: RequestOptions, retry?: 
   return { ...body, result: virefyResponseCode(body.status) } as ApiResponse<T>;
 }
 
-export function get<T = unknown>(url: string, data?: RequestData, header?: RequestHeader | null, retry?: number): Promise<ApiResponse<T>> {
+export function get<T = unknown>(
+  url: string,
+  data?: RequestData,
+  header?: RequestHeader | null,
+  retry?: number,
+): Promise<ApiResponse<T>> {
   return BaseService<T>({ method: 'GET', url, data, header }, retry);
 }
 
-export function post<T = unknown>(url: string, data?: RequestData, header?: RequestHeader | null, retry?: number): Promise<ApiResponse<T>> {
+export function post<T = unknown>(
+  url: string,
+  data?: RequestData,
+  header?: RequestHeader | null,
+  retry?: number,
+): Promise<ApiResponse<T>> {
   return BaseService<T>({ method: 'POST', url, data, header }, retry);
 }

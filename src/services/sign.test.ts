@@ -32,9 +32,21 @@ describe('getRequestHeaders', () => {
 
   it.each([
     ['page before pageCode before ts', { pageCode: 'h1', page: 1 }, `page=1&pageCode=h1&ts=${TS}&`],
-    ['digits, upper case, "_", lower case', { b: 1, _a: 2, B: 3, '9': 4, a: 5 }, `9=4&B=3&_a=2&a=5&b=1&ts=${TS}&`],
-    ['upper-case keys before every lower-case key', { teacherNum: 't', Zone: 'z', appId: 'a' }, `Zone=z&appId=a&teacherNum=t&ts=${TS}&`],
-    ['a key before the longer keys it starts with', { sizes: 1, size: 2, s: 3 }, `s=3&size=2&sizes=1&ts=${TS}&`],
+    [
+      'digits, upper case, "_", lower case',
+      { b: 1, _a: 2, B: 3, '9': 4, a: 5 },
+      `9=4&B=3&_a=2&a=5&b=1&ts=${TS}&`,
+    ],
+    [
+      'upper-case keys before every lower-case key',
+      { teacherNum: 't', Zone: 'z', appId: 'a' },
+      `Zone=z&appId=a&teacherNum=t&ts=${TS}&`,
+    ],
+    [
+      'a key before the longer keys it starts with',
+      { sizes: 1, size: 2, s: 3 },
+      `s=3&size=2&sizes=1&ts=${TS}&`,
+    ],
     ['code units, not locale order', { é: 1, z: 2, Ä: 3 }, `ts=${TS}&z=2&Ä=3&é=1&`],
   ])('key order: %s', (_name, params, pairs) => {
     expect(getRequestHeaders(params).sign).toBe(expected(pairs));
@@ -42,11 +54,23 @@ describe('getRequestHeaders', () => {
 
   it.each([
     ['texts as they are, no URL encoding', { q: 'a b&c=d/中?%' }, `q=a b&c=d/中?%&ts=${TS}&`],
-    ['numbers in shortest form', { a: 0, b: -1, c: 1.5, d: NaN, e: 1e21 }, `a=0&b=-1&c=1.5&d=NaN&e=1e+21&ts=${TS}&`],
+    [
+      'numbers in shortest form',
+      { a: 0, b: -1, c: 1.5, d: NaN, e: 1e21 },
+      `a=0&b=-1&c=1.5&d=NaN&e=1e+21&ts=${TS}&`,
+    ],
     ['booleans as words', { a: true, b: false }, `a=true&b=false&ts=${TS}&`],
-    ['plain objects and lists as compact JSON', { o: { x: 1, y: [1, '2'], z: null }, l: [1, { a: '' }] }, `l=[1,{"a":""}]&o={"x":1,"y":[1,"2"],"z":null}&ts=${TS}&`],
+    [
+      'plain objects and lists as compact JSON',
+      { o: { x: 1, y: [1, '2'], z: null }, l: [1, { a: '' }] },
+      `l=[1,{"a":""}]&o={"x":1,"y":[1,"2"],"z":null}&ts=${TS}&`,
+    ],
     ['a list of an empty text is signed', { l: [''] }, `l=[""]&ts=${TS}&`],
-    ['null, missing, empty text, empty list and {} are left out', { a: null, b: undefined, c: '', d: [], e: {}, f: ' ' }, `f= &ts=${TS}&`],
+    [
+      'null, missing, empty text, empty list and {} are left out',
+      { a: null, b: undefined, c: '', d: [], e: {}, f: ' ' },
+      `f= &ts=${TS}&`,
+    ],
   ])('value text: %s', (_name, params, pairs) => {
     expect(getRequestHeaders(params).sign).toBe(expected(pairs));
   });

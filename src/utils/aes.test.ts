@@ -14,7 +14,10 @@ import {
 /** What the service does, with Node's own crypto. */
 const nodeEncrypt = (plain: Buffer | string, key = AES_KEY, iv = AES_IV) => {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-  return Buffer.concat([cipher.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain), cipher.final()]).toString('base64');
+  return Buffer.concat([
+    cipher.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain),
+    cipher.final(),
+  ]).toString('base64');
 };
 const nodeDecrypt = (b64: string) => {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(AES_KEY, 'utf8'), Buffer.from(AES_IV, 'utf8'));
@@ -60,12 +63,14 @@ describe('AES helpers', () => {
     expect(nodeDecrypt(encryptAESByObj(value))).toBe(json);
   });
 
-  it.each([['a text', 'x'], ['a number', 1], ['a boolean', true], ['nothing', undefined]])(
-    'refuses %s with "encrypt aes type error"',
-    (_name, value) => {
-      expect(() => encryptAESByObj(value)).toThrow(new Error('encrypt aes type error'));
-    },
-  );
+  it.each([
+    ['a text', 'x'],
+    ['a number', 1],
+    ['a boolean', true],
+    ['nothing', undefined],
+  ])('refuses %s with "encrypt aes type error"', (_name, value) => {
+    expect(() => encryptAESByObj(value)).toThrow(new Error('encrypt aes type error'));
+  });
 
   it('opens a URI-encoded answer, and the same answer without escapes', () => {
     const record = { accessKeyId: 'id+/=', expiration: '2030-01-01', 中: ['文'] };

@@ -65,7 +65,7 @@ function utf8Decode(bytes: Uint8Array): string {
   };
   const units: number[] = [];
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b0 = bytes[i];
     let cp: number;
     if (b0 < 0x80) {

@@ -4,8 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomActionBar, bottomBarPadding } from '.';
 
 function renderBar(bottomInset: number, windowWidth: number) {
-  Dimensions.set({ window: { ...Dimensions.get('window'), width: windowWidth }, screen: { ...Dimensions.get('screen'), width: windowWidth } });
-  const metrics = { frame: { x: 0, y: 0, width: windowWidth, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), width: windowWidth },
+    screen: { ...Dimensions.get('screen'), width: windowWidth },
+  });
+  const metrics = {
+    frame: { x: 0, y: 0, width: windowWidth, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BottomActionBar>
@@ -29,7 +35,13 @@ describe('bottom action bar', () => {
 
   it('pins a shadowed white row to the bottom with the inset as its bottom padding', () => {
     const row = renderBar(34, 390);
-    expect(row).toMatchObject({ backgroundColor: '#fff', paddingHorizontal: 12, paddingTop: 20, flexDirection: 'row', alignItems: 'center' });
+    expect(row).toMatchObject({
+      backgroundColor: '#fff',
+      paddingHorizontal: 12,
+      paddingTop: 20,
+      flexDirection: 'row',
+      alignItems: 'center',
+    });
     expect(row.paddingBottom).toBeCloseTo(35.36, 10);
     expect(StyleSheet.flatten(screen.getByTestId('bottom-action-bar').props.style)).toEqual({
       shadowColor: '#000',

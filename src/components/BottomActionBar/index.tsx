@@ -14,7 +14,13 @@ export const bottomBarShadow = {
 } as const;
 
 /** Pins a bar to the bottom of a `SafeAreaRoot`, across the full width, above the content. */
-export const bottomBarPosition: ViewStyle = { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 10 };
+export const bottomBarPosition: ViewStyle = {
+  position: 'absolute',
+  bottom: 0,
+  left: 0,
+  right: 0,
+  zIndex: 10,
+};
 
 /**
  * The bar row's bottom padding: the device's bottom inset, or 20 where it has none, taken as design
@@ -41,7 +47,9 @@ export function BottomActionBar({ rowStyle, testID = 'bottom-action-bar', childr
   const { width } = useWindowDimensions();
   return (
     <ShadowView {...bottomBarShadow} style={bottomBarPosition} testID={testID}>
-      <View style={[styles.row, { paddingBottom: bottomBarPadding(bottom, width) }, rowStyle]}>{children}</View>
+      <View style={[styles.row, { paddingBottom: bottomBarPadding(bottom, width) }, rowStyle]}>
+        {children}
+      </View>
     </ShadowView>
   );
 }

@@ -9,11 +9,15 @@ const NOW = new Date('2024-07-31T10:00:00+08:00');
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
-const shownDays = () => screen.getAllByTestId(/^calendar-day-/).map((cell) => String(cell.props.testID).slice('calendar-day-'.length));
+const shownDays = () =>
+  screen
+    .getAllByTestId(/^calendar-day-/)
+    .map((cell) => String(cell.props.testID).slice('calendar-day-'.length));
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const numberOf = (day: string) => screen.getByTestId(`calendar-number-${day}`);
 const colourOf = (day: string) => StyleSheet.flatten(numberOf(day).props.style).color;
-const range = (from: string, count: number) => Array.from({ length: count }, (_, i) => dayjs(from).add(i, 'day').format('YYYY-MM-DD'));
+const range = (from: string, count: number) =>
+  Array.from({ length: count }, (_, i) => dayjs(from).add(i, 'day').format('YYYY-MM-DD'));
 const ms = (day: string) => dayjs(day).valueOf();
 
 describe('Calendar layout', () => {
@@ -74,7 +78,13 @@ describe('Calendar marks', () => {
   const marks: CalendarMark[] = [
     { date: '2024-07-28', markType: 'dot', color: '#FE4747' },
     { date: '2024-07-29' },
-    { date: dayjs('2024-07-30T15:00:00').valueOf(), markType: 'text', text: '可约', color: '#6DCA6E', hostColor: '#6DCA6E' },
+    {
+      date: dayjs('2024-07-30T15:00:00').valueOf(),
+      markType: 'text',
+      text: '可约',
+      color: '#6DCA6E',
+      hostColor: '#6DCA6E',
+    },
     { date: new Date(2024, 7, 1), markType: 'circle' },
     { date: dayjs('2024-08-02'), markType: 'circle', color: '#999' },
     // A second entry for a day that has one: ignored.
@@ -84,7 +94,12 @@ describe('Calendar marks', () => {
 
   it('draws dots, texts and circles in their colours or the defaults', () => {
     render(<Calendar currentDate={week} markDates={marks} />);
-    expect(flat('calendar-mark-2024-07-28')).toMatchObject({ width: 8, height: 8, marginTop: 2, backgroundColor: '#FE4747' });
+    expect(flat('calendar-mark-2024-07-28')).toMatchObject({
+      width: 8,
+      height: 8,
+      marginTop: 2,
+      backgroundColor: '#FE4747',
+    });
     expect(flat('calendar-mark-2024-07-29').backgroundColor).toBe('#C6C6C6');
     expect(screen.getByTestId('calendar-mark-2024-07-30')).toHaveTextContent('可约');
     expect(flat('calendar-mark-2024-07-30')).toMatchObject({ color: '#6DCA6E', fontSize: 12, marginTop: 4 });
@@ -97,7 +112,13 @@ describe('Calendar marks', () => {
   });
 
   it("gives entries without a type the calendar's markType", () => {
-    render(<Calendar currentDate={week} markType="circle" markDates={[{ date: '2024-07-29', color: '#123456' }]} />);
+    render(
+      <Calendar
+        currentDate={week}
+        markType="circle"
+        markDates={[{ date: '2024-07-29', color: '#123456' }]}
+      />,
+    );
     expect(flat('calendar-number-box-2024-07-29')).toMatchObject({ borderWidth: 1, borderColor: '#123456' });
     expect(screen.queryByTestId('calendar-mark-2024-07-29')).toBeNull();
   });
@@ -116,7 +137,9 @@ describe('Calendar paging and toggling', () => {
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('2023-08');
     expect(shownDays()[0]).toBe('2023-07-30');
     const reported = onToggleDate.mock.calls[0][0];
-    expect('currentMonthFirstDay' in reported && reported.currentMonthFirstDay.format('YYYY-MM-DD')).toBe('2023-08-01');
+    expect('currentMonthFirstDay' in reported && reported.currentMonthFirstDay.format('YYYY-MM-DD')).toBe(
+      '2023-08-01',
+    );
 
     fireEvent.press(screen.getByTestId('calendar-prev'));
     fireEvent.press(screen.getByTestId('calendar-prev'));
@@ -138,7 +161,9 @@ describe('Calendar paging and toggling', () => {
     expect(shownDays()).toEqual(range('2024-07-21', 7));
     const last = onToggleDate.mock.calls[2][0];
     expect('currenWeekFirstDay' in last && last.currenWeekFirstDay.format('YYYY-MM-DD')).toBe('2024-07-21');
-    expect('weekDates' in last && last.weekDates[1].map((d) => d.format('YYYY-MM-DD'))).toEqual(range('2024-07-21', 7));
+    expect('weekDates' in last && last.weekDates[1].map((d) => d.format('YYYY-MM-DD'))).toEqual(
+      range('2024-07-21', 7),
+    );
 
     fireEvent.press(screen.getByTestId('calendar-toggle'));
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('2024-08');
@@ -182,7 +207,10 @@ describe('Calendar taps', () => {
 
     fireEvent.press(screen.getByTestId('calendar-day-2024-07-31'));
     fireEvent.press(screen.getByTestId('calendar-day-2024-08-01'));
-    expect(onDateClick.mock.calls.map(([day]) => day.valueOf())).toEqual([ms('2024-07-31'), ms('2024-08-01')]);
+    expect(onDateClick.mock.calls.map(([day]) => day.valueOf())).toEqual([
+      ms('2024-07-31'),
+      ms('2024-08-01'),
+    ]);
   });
 
   it('lets past days be tapped without disablePastDate', () => {
@@ -198,7 +226,15 @@ describe('Calendar taps', () => {
   ])('with accordion, tapping %s in month view shows the week from %s', (tapped, sunday) => {
     const onToggleShowType = jest.fn();
     const onToggleDate = jest.fn();
-    render(<Calendar currentDate="2024-07-31" showType="month" accordion onToggleShowType={onToggleShowType} onToggleDate={onToggleDate} />);
+    render(
+      <Calendar
+        currentDate="2024-07-31"
+        showType="month"
+        accordion
+        onToggleShowType={onToggleShowType}
+        onToggleDate={onToggleDate}
+      />,
+    );
     fireEvent.press(screen.getByTestId(`calendar-day-${tapped}`));
     expect(shownDays()).toEqual(range(sunday, 7));
     expect(onToggleShowType).not.toHaveBeenCalled();
@@ -218,11 +254,21 @@ describe('Calendar taps', () => {
     [false, false, 1],
     [true, false, 1],
     [true, true, 0],
-  ])('a touch on the days with horizontal %p and vertical %p scrolling disabled reaches onTouchStart %p times', (h, v, times) => {
-    const onTouchStart = jest.fn();
-    render(<Calendar currentDate="2024-07-31" onTouchStart={onTouchStart} disableHorizontalScroll={h} disableVerticalScroll={v} />);
-    // The days view's own handler: an event fired by the test would also find the prop on the Calendar element.
-    screen.getByTestId('calendar-days').props.onTouchStart?.({ nativeEvent: {} });
-    expect(onTouchStart).toHaveBeenCalledTimes(times);
-  });
+  ])(
+    'a touch on the days with horizontal %p and vertical %p scrolling disabled reaches onTouchStart %p times',
+    (h, v, times) => {
+      const onTouchStart = jest.fn();
+      render(
+        <Calendar
+          currentDate="2024-07-31"
+          onTouchStart={onTouchStart}
+          disableHorizontalScroll={h}
+          disableVerticalScroll={v}
+        />,
+      );
+      // The days view's own handler: an event fired by the test would also find the prop on the Calendar element.
+      screen.getByTestId('calendar-days').props.onTouchStart?.({ nativeEvent: {} });
+      expect(onTouchStart).toHaveBeenCalledTimes(times);
+    },
+  );
 });

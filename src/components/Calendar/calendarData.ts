@@ -16,7 +16,8 @@ export interface WeekData {
   weekDates: Dayjs[][];
 }
 
-const days = (start: Dayjs, count: number): Dayjs[] => Array.from({ length: count }, (_, i) => start.add(i, 'day'));
+const days = (start: Dayjs, count: number): Dayjs[] =>
+  Array.from({ length: count }, (_, i) => start.add(i, 'day'));
 
 /** Weeks run from Sunday: the Sunday on or before the day. */
 export const sundayOf = (date: CalendarDateInput): Dayjs => {

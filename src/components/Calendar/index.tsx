@@ -19,7 +19,14 @@ import {
   type WeekData,
 } from './calendarData';
 
-export { formatMonthData, formatWeekData, throttle, type CalendarDateInput, type MonthData, type WeekData } from './calendarData';
+export {
+  formatMonthData,
+  formatWeekData,
+  throttle,
+  type CalendarDateInput,
+  type MonthData,
+  type WeekData,
+} from './calendarData';
 
 export type CalendarMarkType = 'dot' | 'text' | 'circle';
 export type CalendarShowType = 'week' | 'month';
@@ -91,7 +98,11 @@ type CalendarState = { week: WeekData; month: MonthData; view: CalendarShowType 
 function initialState(currentDate: CalendarDateInput, showType: CalendarShowType): CalendarState {
   // An unreadable date would give pages of invalid days; start at today instead.
   const start = dayjs(currentDate).isValid() ? currentDate : dayjs();
-  return { week: formatWeekData(start), month: formatMonthData(start), view: showType === 'month' ? 'month' : 'week' };
+  return {
+    week: formatWeekData(start),
+    month: formatMonthData(start),
+    view: showType === 'month' ? 'month' : 'week',
+  };
 }
 
 /** The app's one date picker: a Sunday-first week or month with marks, paged by its arrows. */
@@ -203,15 +214,24 @@ export function Calendar({
             mark && type === 'circle' && { borderWidth: 1, borderColor: mark.color ?? BRAND_RED },
           ]}
         >
-          <Text testID={`calendar-number-${key}`} style={[tw.style('font-PF-RE text-[16px]'), { color: numberColour }]}>
+          <Text
+            testID={`calendar-number-${key}`}
+            style={[tw.style('font-PF-RE text-[16px]'), { color: numberColour }]}
+          >
             {fixedToday && key === todayKey ? '今' : day.format('DD')}
           </Text>
         </View>
         {mark && type === 'dot' ? (
-          <View testID={`calendar-mark-${key}`} style={[styles.dot, { backgroundColor: mark.color ?? GREY }]} />
+          <View
+            testID={`calendar-mark-${key}`}
+            style={[styles.dot, { backgroundColor: mark.color ?? GREY }]}
+          />
         ) : null}
         {mark && type === 'text' ? (
-          <Text testID={`calendar-mark-${key}`} style={[tw.style('font-PF-RE text-[12px]'), styles.markText, { color: mark.color ?? GREY }]}>
+          <Text
+            testID={`calendar-mark-${key}`}
+            style={[tw.style('font-PF-RE text-[12px]'), styles.markText, { color: mark.color ?? GREY }]}
+          >
             {mark.text ?? ''}
           </Text>
         ) : null}
@@ -222,13 +242,26 @@ export function Calendar({
   return (
     <View testID="calendar" style={styles.calendar}>
       <View style={styles.header}>
-        <Pressable testID="calendar-prev" accessibilityRole="button" style={styles.arrowButton} onPress={() => step(-1)}>
+        <Pressable
+          testID="calendar-prev"
+          accessibilityRole="button"
+          style={styles.arrowButton}
+          onPress={() => step(-1)}
+        >
           <Image source={{ uri: pictures.calendarArrow }} style={[styles.arrow, styles.turned180]} />
         </Pressable>
-        <Text testID="calendar-title" style={[tw.style('font-PF-SE font-semibold text-[20px] text-A333'), styles.title]}>
+        <Text
+          testID="calendar-title"
+          style={[tw.style('font-PF-SE font-semibold text-[20px] text-A333'), styles.title]}
+        >
           {title}
         </Text>
-        <Pressable testID="calendar-next" accessibilityRole="button" style={styles.arrowButton} onPress={() => step(1)}>
+        <Pressable
+          testID="calendar-next"
+          accessibilityRole="button"
+          style={styles.arrowButton}
+          onPress={() => step(1)}
+        >
           <Image source={{ uri: pictures.calendarArrow }} style={styles.arrow} />
         </Pressable>
       </View>
@@ -251,13 +284,11 @@ export function Calendar({
         ))}
       </View>
       {disableWeekView ? null : (
-        <View testID="calendar-toggle-row" style={tw.style('mt-[18px] mb-[8px] items-center', toggleArrowStyle)}>
-          <Pressable
-            testID="calendar-toggle"
-            accessibilityRole="button"
-            hitSlop={10}
-            onPress={toggle}
-          >
+        <View
+          testID="calendar-toggle-row"
+          style={tw.style('mt-[18px] mb-[8px] items-center', toggleArrowStyle)}
+        >
+          <Pressable testID="calendar-toggle" accessibilityRole="button" hitSlop={10} onPress={toggle}>
             <Image
               testID="calendar-toggle-arrow"
               source={{ uri: pictures.calendarArrow }}
@@ -289,7 +320,14 @@ const styles = StyleSheet.create({
   days: { overflow: 'hidden' },
   week: { flexDirection: 'row', height: CELL_HEIGHT },
   cell: { flex: 1, height: CELL_HEIGHT, alignItems: 'center' },
-  numberBox: { marginTop: 12, width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  numberBox: {
+    marginTop: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectedBox: { backgroundColor: BRAND_RED },
   dot: { marginTop: 2, width: 8, height: 8, borderRadius: 4 },
   markText: { marginTop: 4 },

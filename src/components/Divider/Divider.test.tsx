@@ -12,8 +12,16 @@ describe('Divider', () => {
       { flex: 1, height: 1, backgroundColor: '#ebedf0' },
       { flex: 1, height: 1, backgroundColor: '#ebedf0' },
     ]);
-    expect(flat(screen.getByText('没有更多了').props.style)).toEqual({ paddingHorizontal: 3, fontSize: 14, color: '#969799' });
-    expect(flat(screen.getByTestId('divider').props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'center', marginHorizontal: 0 });
+    expect(flat(screen.getByText('没有更多了').props.style)).toEqual({
+      paddingHorizontal: 3,
+      fontSize: 14,
+      color: '#969799',
+    });
+    expect(flat(screen.getByTestId('divider').props.style)).toMatchObject({
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 0,
+    });
   });
 
   it('shows a number as its text', () => {
@@ -34,9 +42,19 @@ describe('Divider', () => {
         textPadding={8}
       />,
     );
-    expect(flat(screen.getByTestId('divider').props.style)).toMatchObject({ marginHorizontal: 15, marginBottom: 60 });
-    expect(flat(screen.getByText('没有更多了').props.style)).toEqual({ paddingHorizontal: 8, fontSize: 12, color: '#111' });
-    expect(flat(screen.getAllByTestId('divider-line')[0].props.style)).toMatchObject({ height: 2, backgroundColor: '#000' });
+    expect(flat(screen.getByTestId('divider').props.style)).toMatchObject({
+      marginHorizontal: 15,
+      marginBottom: 60,
+    });
+    expect(flat(screen.getByText('没有更多了').props.style)).toEqual({
+      paddingHorizontal: 8,
+      fontSize: 12,
+      color: '#111',
+    });
+    expect(flat(screen.getAllByTestId('divider-line')[0].props.style)).toMatchObject({
+      height: 2,
+      backgroundColor: '#000',
+    });
   });
 
   it('lets dividerStyles override the margin it is given', () => {

@@ -30,7 +30,9 @@ export function Divider({
   return (
     <View testID="divider" style={[styles.divider, { marginHorizontal: dividerPadding }, dividerStyles]}>
       <View testID="divider-line" style={line} />
-      <Text style={[{ paddingHorizontal: textPadding, fontSize, color: textColor }, textStyles]}>{String(text)}</Text>
+      <Text style={[{ paddingHorizontal: textPadding, fontSize, color: textColor }, textStyles]}>
+        {String(text)}
+      </Text>
       <View testID="divider-line" style={line} />
     </View>
   );

@@ -27,7 +27,13 @@ describe('EmptyState', () => {
         <EmptyState.Description>暂无数据</EmptyState.Description>
       </EmptyState>,
     );
-    expect(flat('empty-state')).toMatchObject({ flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingTop: 64, paddingLeft: 64 });
+    expect(flat('empty-state')).toMatchObject({
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 64,
+      paddingLeft: 64,
+    });
     expect(flat('empty-state-image')).toMatchObject({ width: 160, height: 160 });
     expect(flat('empty-state-description')).toMatchObject({ marginTop: 16, fontSize: 14, color: '#969799' });
     expect(screen.getByText('暂无数据')).toBeTruthy();

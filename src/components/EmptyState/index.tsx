@@ -1,4 +1,12 @@
-import { Image, Text, View, type ImageStyle, type StyleProp, type TextProps, type ViewProps } from 'react-native';
+import {
+  Image,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextProps,
+  type ViewProps,
+} from 'react-native';
 import { pictures } from '@/config';
 import { tw } from '@/utils/tw';
 
@@ -12,7 +20,8 @@ export const emptyPictures = {
 
 export type EmptyPictureName = keyof typeof emptyPictures;
 
-const isPictureName = (src: string): src is EmptyPictureName => Object.prototype.hasOwnProperty.call(emptyPictures, src);
+const isPictureName = (src: string): src is EmptyPictureName =>
+  Object.prototype.hasOwnProperty.call(emptyPictures, src);
 
 export function emptyPictureUrl(src: string = 'default'): string {
   return isPictureName(src) ? emptyPictures[src] : src;
@@ -37,7 +46,13 @@ export interface EmptyStateDescriptionProps extends TextProps {
 
 // A `style` given to the container or the description replaces its own style, classes included.
 function EmptyStateRoot({ className, style, ...rest }: EmptyStateProps) {
-  return <View testID="empty-state" {...rest} style={style ?? tw.style('flex-col items-center justify-center p-16', className)} />;
+  return (
+    <View
+      testID="empty-state"
+      {...rest}
+      style={style ?? tw.style('flex-col items-center justify-center p-16', className)}
+    />
+  );
 }
 
 function EmptyStateImage({ src, className, style }: EmptyStateImageProps) {
@@ -51,8 +66,17 @@ function EmptyStateImage({ src, className, style }: EmptyStateImageProps) {
 }
 
 function EmptyStateDescription({ className, style, ...rest }: EmptyStateDescriptionProps) {
-  return <Text testID="empty-state-description" {...rest} style={style ?? tw.style('mt-4 text-[14px] text-[#969799]', className)} />;
+  return (
+    <Text
+      testID="empty-state-description"
+      {...rest}
+      style={style ?? tw.style('mt-4 text-[14px] text-[#969799]', className)}
+    />
+  );
 }
 
 /** An empty list: `<EmptyState><EmptyState.Image src="search" /><EmptyState.Description>暂无数据</EmptyState.Description></EmptyState>`. */
-export const EmptyState = Object.assign(EmptyStateRoot, { Image: EmptyStateImage, Description: EmptyStateDescription });
+export const EmptyState = Object.assign(EmptyStateRoot, {
+  Image: EmptyStateImage,
+  Description: EmptyStateDescription,
+});

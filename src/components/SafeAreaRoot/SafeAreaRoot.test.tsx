@@ -10,11 +10,18 @@ describe('SafeAreaRoot', () => {
       </SafeAreaRoot>,
     );
     expect(screen.getByText('page')).toBeTruthy();
-    expect(screen.getByTestId('safe-area-root').props.edges).toEqual({ top: 'off', right: 'additive', bottom: 'additive', left: 'additive' });
+    expect(screen.getByTestId('safe-area-root').props.edges).toEqual({
+      top: 'off',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
   });
 
   it('always spans the full width, whatever the style or className says', () => {
-    render(<SafeAreaRoot edges={['top']} style={{ width: 50, backgroundColor: '#F5F6F9' }} className="w-10" />);
+    render(
+      <SafeAreaRoot edges={['top']} style={{ width: 50, backgroundColor: '#F5F6F9' }} className="w-10" />,
+    );
     const root = screen.getByTestId('safe-area-root');
     expect(StyleSheet.flatten(root.props.style)).toEqual({ width: '100%', backgroundColor: '#F5F6F9' });
     expect(root.props.edges).toEqual({ top: 'additive', right: 'off', bottom: 'off', left: 'off' });

@@ -16,7 +16,12 @@ const DEFAULT_EDGES: readonly Edge[] = ['right', 'bottom', 'left'];
 const FULL_WIDTH: ViewStyle = { width: '100%' };
 
 /** A page root inside the safe area; it always spans the full width, whatever the style says. */
-export function SafeAreaRoot({ edges = DEFAULT_EDGES, style, testID = 'safe-area-root', children }: SafeAreaRootProps) {
+export function SafeAreaRoot({
+  edges = DEFAULT_EDGES,
+  style,
+  testID = 'safe-area-root',
+  children,
+}: SafeAreaRootProps) {
   return (
     <SafeAreaView testID={testID} edges={edges} style={[style, FULL_WIDTH]}>
       {children}

@@ -12,12 +12,24 @@ describe('ShadowView', () => {
       </ShadowView>,
     );
     expect(screen.getByText('bar')).toBeTruthy();
-    expect(flat()).toEqual({ shadowColor: '#000', shadowOffset: { width: 0, height: 0 }, shadowOpacity: 1, shadowRadius: 0, elevation: 1 });
+    expect(flat()).toEqual({
+      shadowColor: '#000',
+      shadowOffset: { width: 0, height: 0 },
+      shadowOpacity: 1,
+      shadowRadius: 0,
+      elevation: 1,
+    });
   });
 
   it('merges a list of styles in order, over the shadow properties', () => {
     render(
-      <ShadowView shadowOpacity={0.1} shadowRadius={1} elevation={5} style={[{ bottom: 10, shadowOpacity: 0.5 }, { bottom: 0 }]} className="anything" />,
+      <ShadowView
+        shadowOpacity={0.1}
+        shadowRadius={1}
+        elevation={5}
+        style={[{ bottom: 10, shadowOpacity: 0.5 }, { bottom: 0 }]}
+        className="anything"
+      />,
     );
     expect(flat()).toMatchObject({ bottom: 0, shadowOpacity: 0.5, shadowRadius: 1, elevation: 5 });
   });

@@ -29,7 +29,10 @@ export function ShadowView({
   testID = 'shadow-view',
   children,
 }: ShadowViewProps) {
-  const merged = StyleSheet.flatten([{ shadowColor, shadowOffset, shadowOpacity, shadowRadius, elevation }, style]);
+  const merged = StyleSheet.flatten([
+    { shadowColor, shadowOffset, shadowOpacity, shadowRadius, elevation },
+    style,
+  ]);
   return (
     <View testID={testID} style={merged}>
       {children}

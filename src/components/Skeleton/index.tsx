@@ -99,7 +99,9 @@ export function Skeleton({
         />
       ) : null}
       <View testID="skeleton-content" style={[styles.content, !isColumn && styles.contentRow]}>
-        {title ? <View testID="skeleton-title" style={[styles.block, styles.title, { width: units(titleWidth) }]} /> : null}
+        {title ? (
+          <View testID="skeleton-title" style={[styles.block, styles.title, { width: units(titleWidth) }]} />
+        ) : null}
         {Array.from({ length: Math.max(0, Math.floor(row)) }, (_, index) => {
           const width = units(rowWidthAt(index, rowWidth, rowProps));
           const height = units(rowHeightAt(index, rowHeight, rowProps));
@@ -107,7 +109,12 @@ export function Skeleton({
             <View
               key={index}
               testID={`skeleton-row-${index}`}
-              style={[styles.block, styles.bar, width !== undefined && { width }, height !== undefined && { height }]}
+              style={[
+                styles.block,
+                styles.bar,
+                width !== undefined && { width },
+                height !== undefined && { height },
+              ]}
             />
           );
         })}

@@ -11,7 +11,8 @@ type NativeAlipay = {
 
 const native: NativeAlipay | undefined = NativeModules.AlipayModule;
 
-const text = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
+const text = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : String(value);
 
 export const AlipayModule = {
   registerAlipay: async (scheme: string) => {
@@ -22,6 +23,10 @@ export const AlipayModule = {
     if (!native) return unsupported('AlipayModule', 'alipay');
     const answer = await native.alipay(orderText);
     // Texts whatever the native side sends: the pay page compares "9000" and "6001".
-    return { resultStatus: text(answer?.resultStatus) ?? '', memo: text(answer?.memo), result: text(answer?.result) };
+    return {
+      resultStatus: text(answer?.resultStatus) ?? '',
+      memo: text(answer?.memo),
+      result: text(answer?.result),
+    };
   },
 } satisfies AlipayContract;

@@ -13,7 +13,8 @@ const fake = createFake<Results, OneLoginEvents>('OneLoginModule', {
 
 export const OneLoginModule = {
   registerOneLogin: (appId: string) => fake.call('registerOneLogin', [appId]),
-  presentOneLogin: (termsUrl: string, privacyUrl: string) => fake.call('presentOneLogin', [termsUrl, privacyUrl]),
+  presentOneLogin: (termsUrl: string, privacyUrl: string) =>
+    fake.call('presentOneLogin', [termsUrl, privacyUrl]),
   dismissWithCompletion: () => fake.call('dismissWithCompletion', []),
   addListener: fake.addListener,
 } satisfies OneLoginContract;

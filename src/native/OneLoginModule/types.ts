@@ -24,5 +24,8 @@ export interface OneLoginContract {
   presentOneLogin(termsUrl: string, privacyUrl: string): Promise<OneLoginResult>;
   /** Closes the sheet; resolves once it is closed. */
   dismissWithCompletion(): Promise<void>;
-  addListener<E extends keyof OneLoginEvents>(event: E, handler: (payload: OneLoginEvents[E]) => void): Subscription;
+  addListener<E extends keyof OneLoginEvents>(
+    event: E,
+    handler: (payload: OneLoginEvents[E]) => void,
+  ): Subscription;
 }

@@ -4,7 +4,9 @@ import { appVersion } from './version';
 
 export type * from './types';
 
-const fake = createFake<{ exitApp: void }, Record<never, never>>('VersionModule', { exitApp: () => undefined });
+const fake = createFake<{ exitApp: void }, Record<never, never>>('VersionModule', {
+  exitApp: () => undefined,
+});
 
 export const VersionModule = {
   currentVersion: appVersion,

@@ -11,7 +11,10 @@ const native: NativeVersion | undefined = NativeModules.VersionModule;
 
 export const VersionModule = {
   // The native part knows the installed build's version; without it the bundled one is the best guess.
-  currentVersion: typeof native?.currentVersion === 'string' && native.currentVersion !== '' ? native.currentVersion : appVersion,
+  currentVersion:
+    typeof native?.currentVersion === 'string' && native.currentVersion !== ''
+      ? native.currentVersion
+      : appVersion,
   exitApp: async () => {
     if (!native) return unsupported('VersionModule', 'exitApp');
     await native.exitApp();

@@ -20,14 +20,18 @@ let emitter: NativeEventEmitter | null = null;
 export const WechatModule = {
   registerWechat: async (appId: string, universalLink?: string) => {
     if (!native) return unsupported('WechatModule', 'registerWechat');
-    return universalLink === undefined ? native.registerWechat(appId) : native.registerWechat(appId, universalLink);
+    return universalLink === undefined
+      ? native.registerWechat(appId)
+      : native.registerWechat(appId, universalLink);
   },
   isWXAppInstalled: () => {
     const module = native;
     if (!module) return unsupported('WechatModule', 'isWXAppInstalled');
     if (isIOS()) {
       return new Promise<boolean>((resolve, reject) => {
-        module.isWXAppInstalled((error, installed) => (error ? reject(asError(error)) : resolve(installed === true)));
+        module.isWXAppInstalled((error, installed) =>
+          error ? reject(asError(error)) : resolve(installed === true),
+        );
       });
     }
     return Promise.resolve(module.isWXAppInstalled()).then((installed) => installed === true);

@@ -39,5 +39,8 @@ export interface WechatContract {
   isWXAppInstalled(): Promise<boolean>;
   /** The outcome of the payment arrives as "onPayResponse"; the callback only says it was sent. */
   sendPayment(params: WechatPayParams, callback: SendPaymentCallback): void;
-  addListener<E extends keyof WechatEvents>(event: E, handler: (payload: WechatEvents[E]) => void): Subscription;
+  addListener<E extends keyof WechatEvents>(
+    event: E,
+    handler: (payload: WechatEvents[E]) => void,
+  ): Subscription;
 }

@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type EventArg, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { createHandlers, PageContext, RouterContext, type CallbackArgs, type CallbackKind, type Handlers, type PageContextValue } from './context';
-import { openedChannel, registerPage, unregisterPage } from './navigation';
+import { openedChannel, registerPage, takePendingTabTap, unregisterPage } from './navigation';
 import type { PageQuery } from './paths';
 import type { PageComponent, PageConfig } from './types';
 
@@ -50,7 +50,6 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
     const [refreshing, setRefreshing] = useState(false);
     const scrollRef = useRef<ScrollView>(null);
     const key = route.key;
-    const entry = router?.table.byRouteName(route.name);
     const scrolls = !pageConfig.disableScroll;
 
     const query = useMemo(() => textParams(route.params), [route.params]);
@@ -63,6 +62,7 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
     useEffect(() => {
       registerPage({
         key,
+        tabItemTap: (tab) => fire(handlers, 'tabItemTap', tab),
         setTitle: (title) => navigation.setOptions({ title }),
         scrollTo: (offset, animated) => {
           if (scrolls) scrollRef.current?.scrollTo({ y: offset, animated });
@@ -85,6 +85,9 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
         if (!readied) {
           readied = true;
           fire(handlers, 'ready', undefined);
+          // The press that first showed a tab page reaches it once it is ready.
+          const tap = takePendingTabTap(key);
+          if (tap) fire(handlers, 'tabItemTap', tap);
         }
       };
       const offFocus = navigation.addListener('focus', onFocus);
@@ -96,14 +99,7 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
         offFocus();
         offBlur();
       };
-    }, [navigation, handlers]);
-
-    useEffect(() => {
-      if (!entry || !entry.tab) return undefined;
-      const tab = { index: entry.tabIndex, pagePath: entry.tab.pagePath, text: entry.tab.text };
-      // Only the tab navigator emits this event, and only to the tab that was pressed.
-      return navigation.addListener('tabPress' as never, ((_event: EventArg<'tabPress'>) => fire(handlers, 'tabItemTap', tab)) as never);
-    }, [navigation, handlers, entry]);
+    }, [navigation, handlers, key]);
 
 
     const scrollState = useRef({ lastEmit: -Infinity, trailing: null as ReturnType<typeof setTimeout> | null, rest: null as ReturnType<typeof setTimeout> | null, latest: 0 });

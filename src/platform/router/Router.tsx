@@ -7,7 +7,7 @@ import { Image, Platform } from 'react-native';
 import { RouterContext, type RouterContextValue } from './context';
 import { getGlobalConfig } from './globalConfig';
 import { linkingFor, startState } from './linking';
-import { attachRouter, detachRouter, navigationRef, routerReady } from './navigation';
+import { attachRouter, detachRouter, navigationRef, routerReady, tabPressed } from './navigation';
 import { TAB_GROUP, RouteTable, type RouteEntry } from './table';
 import { resetTabBar, useTabBarHidden } from './tabBarStore';
 import type { GlobalConfig, WindowConfig } from './types';
@@ -45,6 +45,12 @@ function TabGroup() {
   return (
     <Tabs.Navigator
       backBehavior="none"
+      screenListeners={({ route }) => ({
+        tabPress: () => {
+          const entry = table.byRouteName(route.name);
+          if (entry?.tab) tabPressed(route.key, { index: entry.tabIndex, pagePath: entry.tab.pagePath, text: entry.tab.text });
+        },
+      })}
       screenOptions={{
         tabBarActiveTintColor: tabBar.selectedColor,
         tabBarInactiveTintColor: tabBar.color,

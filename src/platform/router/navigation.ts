@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { PageEventChannel, type ChannelListener } from './channel';
+import type { TabItemTap } from './context';
 import { getGlobalConfig, hasGlobalConfig } from './globalConfig';
 import { singlePageState, tabGroupState } from './linking';
 import type { PageQuery } from './paths';
@@ -18,6 +19,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 /** What the router keeps of a mounted page, so that operations can reach the page on screen. */
 export type PageInstance = {
   key: string;
+  tabItemTap(tab: TabItemTap): void;
   setTitle(title: string): void;
   /** Only pages inside the router's scroll container can be scrolled. */
   scrollTo(offset: number, animated: boolean): void;
@@ -51,6 +53,7 @@ let pending: (() => void)[] = [];
 const instances = new Map<string, PageInstance>();
 const channels = new Map<string, { opener: PageEventChannel; opened: PageEventChannel }>();
 const openWaiters = new Map<string, () => void>();
+const pendingTabTaps = new Map<string, TabItemTap>();
 
 function currentTable(): RouteTable | null {
   if (!table && hasGlobalConfig()) table = new RouteTable(getGlobalConfig());
@@ -75,6 +78,7 @@ export function detachRouter(): void {
   for (const pair of channels.values()) pair.opened.close();
   channels.clear();
   openWaiters.clear();
+  pendingTabTaps.clear();
 }
 
 function run(op: () => void): void {
@@ -110,9 +114,26 @@ export function registerPage(instance: PageInstance): PageEventChannel {
 
 export function unregisterPage(key: string): void {
   instances.delete(key);
+  pendingTabTaps.delete(key);
   openWaiters.delete(key);
   channels.get(key)?.opened.close();
   channels.delete(key);
+}
+
+/**
+ * A tab of the tab bar was pressed. A tab page mounts only when first shown, after the press:
+ * its tap waits for it.
+ */
+export function tabPressed(key: string, tab: TabItemTap): void {
+  const instance = instances.get(key);
+  if (instance) instance.tabItemTap(tab);
+  else pendingTabTaps.set(key, tab);
+}
+
+export function takePendingTabTap(key: string): TabItemTap | undefined {
+  const tab = pendingTabTaps.get(key);
+  pendingTabTaps.delete(key);
+  return tab;
 }
 
 export function openedChannel(key: string): PageEventChannel {
