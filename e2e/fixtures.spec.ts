@@ -4,10 +4,11 @@ import { AppHealth } from './support/health';
 
 /**
  * The health check is what makes every scenario fail on an unnoticed error, so it is checked too:
- * each case runs a little script in the app's page, in a context of its own, and compares the
- * problems reported with the expected ones.
+ * each case runs a little script in a page of the app's web server (no app code), in a context of its own,
+ * and compares the problems reported with the expected ones.
  */
 const API = '/general/open-api/general/v1/sys-time';
+const BLANK = '/metadata.json';
 
 type Case = {
   name: string;
@@ -68,13 +69,17 @@ const cases: Case[] = [
   },
 ];
 
-async function watchedPage(context: BrowserContext, allow: string[] = []): Promise<{ page: Page; health: AppHealth }> {
+async function watchedPage(
+  context: BrowserContext,
+  allow: string[] = [],
+): Promise<{ page: Page; health: AppHealth }> {
   const health = new AppHealth();
   health.watch(context);
   health.allow(allow);
+  // A file every export has. It must come from the real server: chromium lets only a page served
+  // from the loopback address call the stand-in, not one a route made up.
   const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.locator('#root > *').first()).toBeVisible();
+  await page.goto(BLANK);
   return { page, health };
 }
 
@@ -105,7 +110,6 @@ test.describe('the health check reports', () => {
       await page.evaluate((url) => void fetch(url), devserver.url + API);
       await expect.poll(async () => (await devserver.requests(API)).length).toBe(1);
       await page.reload();
-      await expect(page.locator('#root > *').first()).toBeVisible();
       expect(health.report()).toEqual([]);
     } finally {
       await context.close();
@@ -116,7 +120,7 @@ test.describe('the health check reports', () => {
 test('the clock helper moves the stand-in with the browser', async ({ page, clock, devserver }) => {
   const start = Date.parse('2030-03-04T09:30:00+08:00');
   await clock.install(start);
-  await page.goto('/');
+  await page.goto(BLANK);
   await clock.pauseAt(start + 60_000);
   expect(await page.evaluate(() => Date.now())).toBe(start + 60_000);
   await clock.runFor('02:00');

@@ -23,7 +23,8 @@ async function main(): Promise<void> {
     console.error(`✖ ${problems[0]}${more}`);
     process.exit(1);
   }
-  if (allowLoopback) console.warn('EXPO_PUBLIC_ALLOW_LOOPBACK=1: loopback addresses accepted. Not for a release.');
+  if (allowLoopback)
+    console.warn('EXPO_PUBLIC_ALLOW_LOOPBACK=1: loopback addresses accepted. Not for a release.');
 
   // Release builds inline the settings into the code, and Metro's transform cache does not know
   // about them: give each set of settings its own cache so a changed value is never left stale.

@@ -10,7 +10,9 @@ import { startStaticServer } from './lib/static-server';
 async function main(): Promise<void> {
   const root = distDir();
   if (!fs.existsSync(path.join(root, 'index.html'))) {
-    throw new Error(`There is no web export in ${root}: run the development web export first (npm run export:web).`);
+    throw new Error(
+      `There is no web export in ${root}: run the development web export first (npm run export:web).`,
+    );
   }
   const server = await startStaticServer({ root, port: webPort() });
   console.log(`Web export served at ${server.url}`);

@@ -44,7 +44,10 @@ async function main(): Promise<void> {
   console.log(`\nAll steps passed in ${secondsSince(started)}:\n${timings.join('\n')}`);
 }
 
-main().catch((err: unknown) => {
-  console.error(`\n✖ npm test could not run: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+// Jest's default pattern matches this file's name; loaded there, it must not start a second run.
+if (process.env.JEST_WORKER_ID === undefined) {
+  main().catch((err: unknown) => {
+    console.error(`\n✖ npm test could not run: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

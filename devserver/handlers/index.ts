@@ -2,4 +2,5 @@
 import './general';
 import './login';
 import './user';
+import './course';
 import './static';

@@ -68,10 +68,13 @@ export class DevServerClient {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (err) {
-      throw new Error(`The stand-in service at ${this.url} is not reachable (${method} ${path}): ${String(err)}`);
+      throw new Error(
+        `The stand-in service at ${this.url} is not reachable (${method} ${path}): ${String(err)}`,
+      );
     }
     const text = await res.text();
-    if (!res.ok) throw new Error(`The stand-in service refused ${method} ${path}: HTTP ${res.status} ${text}`);
+    if (!res.ok)
+      throw new Error(`The stand-in service refused ${method} ${path}: HTTP ${res.status} ${text}`);
     return JSON.parse(text) as T;
   }
 }

@@ -40,7 +40,8 @@ export class AppHealth {
   /** API paths whose failures (HTTP errors, aborts, the browser's log line about them) the test scripted. */
   allow(paths: string[]): void {
     for (const path of paths) {
-      if (!path.startsWith('/')) throw new Error(`allowFailures takes API paths beginning with "/", not "${path}"`);
+      if (!path.startsWith('/'))
+        throw new Error(`allowFailures takes API paths beginning with "/", not "${path}"`);
       this.allowed.add(path);
     }
   }
@@ -48,9 +49,7 @@ export class AppHealth {
   /** The problems not declared as scripted, one line each; empty when the app stayed healthy. */
   report(): string[] {
     this.done = true;
-    const failedUrls = new Set(
-      this.problems.flatMap((p) => (p.kind === 'failed request' ? [p.url] : [])),
-    );
+    const failedUrls = new Set(this.problems.flatMap((p) => (p.kind === 'failed request' ? [p.url] : [])));
     const lines: string[] = [];
     for (const p of this.problems) {
       switch (p.kind) {
@@ -86,7 +85,8 @@ export class AppHealth {
 
   private watchPage(page: Page): void {
     page.on('console', (msg) => {
-      if (msg.type() === 'error') this.add({ kind: 'console.error', text: msg.text(), url: msg.location().url });
+      if (msg.type() === 'error')
+        this.add({ kind: 'console.error', text: msg.text(), url: msg.location().url });
     });
     page.on('pageerror', (err) => this.add({ kind: 'page error', text: err.stack || err.message }));
     page.on('crash', () => this.add({ kind: 'page crash', text: `the page at ${page.url()} crashed` }));
@@ -94,7 +94,10 @@ export class AppHealth {
       const frame = frameOf(req);
       if (!frame) return;
       if (req.isNavigationRequest()) this.navigations.set(frame, this.navigationCount(frame) + 1);
-      this.startedAt.set(req, { frame: this.navigationCount(frame), main: this.navigationCount(page.mainFrame()) });
+      this.startedAt.set(req, {
+        frame: this.navigationCount(frame),
+        main: this.navigationCount(page.mainFrame()),
+      });
     });
     page.on('requestfailed', (req) => {
       const reason = req.failure()?.errorText ?? 'failed';
@@ -115,7 +118,9 @@ export class AppHealth {
     if (!frame || frame.isDetached()) return true;
     const started = this.startedAt.get(req);
     if (!started) return false;
-    return this.navigationCount(frame) > started.frame || this.navigationCount(page.mainFrame()) > started.main;
+    return (
+      this.navigationCount(frame) > started.frame || this.navigationCount(page.mainFrame()) > started.main
+    );
   }
 }
 

@@ -57,7 +57,11 @@ export function devBuildEnv(port: number): Record<string, string> {
   >;
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(defaults)) {
-    if (name.startsWith('EXPO_PUBLIC_') && typeof value === 'string' && value.includes(DEFAULT_DEVSERVER_HOST)) {
+    if (
+      name.startsWith('EXPO_PUBLIC_') &&
+      typeof value === 'string' &&
+      value.includes(DEFAULT_DEVSERVER_HOST)
+    ) {
       out[name] = value.split(DEFAULT_DEVSERVER_HOST).join(`127.0.0.1:${port}`);
     }
   }
@@ -68,7 +72,8 @@ export function devBuildEnv(port: number): Record<string, string> {
 export function findChromium(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
-    if (!isExecutable(given)) throw new Error(`CHROMIUM_PATH is "${given}", which is not an executable file.`);
+    if (!isExecutable(given))
+      throw new Error(`CHROMIUM_PATH is "${given}", which is not an executable file.`);
     return given;
   }
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -79,7 +84,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'Chromium was not found on PATH. Install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    "Chromium was not found on PATH. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.",
   );
 }
 

@@ -10,7 +10,11 @@ export function bin(name: string): string {
 /** Runs a program with the terminal attached; resolves to its exit code (a signal counts as 1). */
 export function run(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', (err) => {
       console.error(`Could not start ${command}: ${err.message}`);
       resolve(127);

@@ -34,7 +34,11 @@ export type StaticServer = { port: number; url: string; close(): Promise<void> }
  * (no file extension, or a request for HTML) gets index.html, so deep links open the app;
  * a missing script, picture or font stays a 404 so the browser scenarios notice it.
  */
-export function startStaticServer(opts: { root: string; port: number; host?: string }): Promise<StaticServer> {
+export function startStaticServer(opts: {
+  root: string;
+  port: number;
+  host?: string;
+}): Promise<StaticServer> {
   const root = path.resolve(opts.root);
   const host = opts.host ?? '127.0.0.1';
   const indexFile = path.join(root, 'index.html');
@@ -57,7 +61,11 @@ export function startStaticServer(opts: { root: string; port: number; host?: str
       res.writeHead(404).end();
       return;
     }
-    const target = isFile(file) ? file : isFile(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
+    const target = isFile(file)
+      ? file
+      : isFile(path.join(file, 'index.html'))
+        ? path.join(file, 'index.html')
+        : null;
     if (target) {
       send(res, req.method === 'HEAD', target);
       return;
@@ -104,7 +112,11 @@ function isFile(file: string): boolean {
 function send(res: http.ServerResponse, headOnly: boolean, file: string): void {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Development exports reuse the same bundle name, so a browser must never keep an old one.
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': fs.statSync(file).size, 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': fs.statSync(file).size,
+    'Cache-Control': 'no-store',
+  });
   if (headOnly) {
     res.end();
     return;

@@ -33,9 +33,9 @@ function fireAndForget(call: () => Promise<unknown>, onResult?: (result: unknown
 
 const registerOneLogin = () => fireAndForget(() => OneLoginModule.registerOneLogin(settings.oneLoginAppId));
 
-// Only the outcome code of a WeChat answer is logged: an auth answer carries a login code.
+// Of a WeChat answer only its outcome code is logged: an auth answer carries a login code.
 const logWechat = (label: string) => (answer: unknown) =>
-  console.log(label, { errCode: answer && typeof answer === 'object' ? (answer as { errCode?: unknown }).errCode : undefined });
+  console.log(label, answer && typeof answer === 'object' ? { errCode: (answer as { errCode?: unknown }).errCode } : answer);
 
 // ---- start-up work, done once as this module loads (before any page is loaded) ----
 

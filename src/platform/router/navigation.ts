@@ -10,7 +10,7 @@ import {
 import { PageEventChannel, type ChannelListener } from './channel';
 import type { TabItemTap } from './context';
 import { getGlobalConfig, hasGlobalConfig } from './globalConfig';
-import { singlePageState, tabGroupState } from './linking';
+import { singlePageState } from './linking';
 import type { PageQuery } from './paths';
 import { TAB_GROUP, RouteTable, type RouteEntry } from './table';
 
@@ -147,6 +147,30 @@ function resolveOrNull(url: string): { entry: RouteEntry; query: Record<string, 
   return routes ? routes.resolve(url) : null;
 }
 
+let resetCount = 0;
+
+/**
+ * Leaves only one page (or the tab group) in the stack. The new state keeps the stack's own key,
+ * so the web history sees the stack shrink and steps back over the entries of the pages that
+ * left, instead of keeping them reachable with the browser's back button.
+ */
+function resetTo(routes: RouteTable, entry: RouteEntry, query: PageQuery | undefined): void {
+  const state = rootState();
+  if (!state) return;
+  const [route] = singlePageState(routes, entry, query).routes;
+  resetCount += 1;
+  const next = {
+    stale: false as const,
+    type: state.type,
+    key: state.key,
+    index: 0,
+    routeNames: state.routeNames,
+    routes: [{ ...route, key: `${route.name}-reset-${resetCount}-${Date.now().toString(36)}` }],
+    preloadedRoutes: [],
+  };
+  navigationRef.dispatch(CommonActions.reset(next as unknown as NavigationState));
+}
+
 function switchTo(entry: RouteEntry): void {
   const routes = currentTable();
   const state = rootState();
@@ -159,15 +183,9 @@ function switchTo(entry: RouteEntry): void {
     navigationRef.dispatch({ ...TabActions.jumpTo(entry.name), target: tabKey });
     return;
   }
-  if (root.name === TAB_GROUP) {
-    // The tab group has not rendered its own state yet.
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ key: root.key, name: TAB_GROUP, state: tabGroupState(routes, entry, undefined) }] }),
-    );
-    return;
-  }
-  // A single page is the root: the tab group replaces the whole stack, so that page leaves for good.
-  navigationRef.dispatch(CommonActions.reset(singlePageState(routes, entry, undefined)));
+  // A single page is the root (or the tab group has no state of its own yet): the tab group
+  // replaces the whole stack, so that page leaves for good.
+  resetTo(routes, entry, undefined);
 }
 
 /**
@@ -238,7 +256,7 @@ export function reLaunch(url: string): boolean {
   const routes = currentTable();
   if (!resolved || !routes) return false;
   const { entry, query } = resolved;
-  run(() => navigationRef.dispatch(CommonActions.reset(singlePageState(routes, entry, query))));
+  run(() => resetTo(routes, entry, query));
   return true;
 }
 
