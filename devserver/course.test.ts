@@ -1,5 +1,6 @@
 import { seedRecords, type Records } from './fixtures';
 import { addLessonsForPaidOrder, type PaidOrderInput } from './fixtures/lessons';
+import { seedTeacherTables } from './fixtures/teachers';
 import { handlerFor, type ApiRequest, type HandlerContext } from './registry';
 import { startDevServer, type DevServer } from './server';
 import { call } from './testing';
@@ -264,12 +265,13 @@ describe('lesson packs', () => {
   });
 
   test('termination figures and the pack record with its lessons', async () => {
-    expect((await get(PACK_STATE, { orderLessonCode: 'OL2006' })).data).toEqual({
+    // Two of five finished: 2 × 26.13 / 5, to the cent.
+    expect((await get(PACK_STATE, { orderLessonCode: 'OL2002' })).data).toEqual({
       status: 0,
-      finishNum: 3,
-      finisRealPrice: 54,
-      totalNum: 10,
-      realPrice: 180,
+      finishNum: 2,
+      finisRealPrice: 10.45,
+      totalNum: 5,
+      realPrice: 26.13,
     });
     const whole = (await get(PACK_INFO, { orderLessonCode: 'OL2002', studentLessonCode: ' ' })).data as Row;
     expect(codes({ total: 0, list: whole.studentLessonList as Row[] })).toEqual([
@@ -292,20 +294,46 @@ describe('lesson packs', () => {
   });
 });
 
+test('every seeded pack was bought of a course the teacher tables hold, as sold', () => {
+  const now = Date.now();
+  const { teachers, courses } = seedTeacherTables(now);
+  for (const p of seedRecords(now).classPacks) {
+    const course = courses.find((c) => c.courseCode === p.courseCode);
+    expect({
+      code: p.orderLessonCode,
+      teacher: teachers.find((t) => t.teacherNum === p.teacherNum)?.nickName,
+    }).toEqual({
+      code: p.orderLessonCode,
+      teacher: p.nickName,
+    });
+    expect(course).toMatchObject({
+      teacherNum: p.teacherNum,
+      courseName: p.courseName,
+      courseType: p.courseType,
+      subjectCode: p.subjectCode,
+      languageCode: p.languageCode,
+      courseDescribe: p.course.courseDescribe,
+    });
+    expect(course!.offers.some((o) => o.lessonTime === p.lessonTime)).toBe(true);
+  }
+  const guide = seedRecords(now).repurchaseGuides[ME];
+  expect(teachers.find((t) => t.teacherNum === guide.teacherNum)?.avatar).toBe(guide.avatar);
+});
+
 describe('addLessonsForPaidOrder', () => {
   const order = (nowMs: number): PaidOrderInput => ({
     orderCode: 'OC9001',
     studentNum: ME,
-    teacherNum: 'T10002',
-    teacherNickName: 'Lucas',
-    courseCode: 'C4002',
-    courseName: '商务英语写作',
+    teacherNum: 'T10003',
+    teacherNickName: 'Sophie',
+    courseCode: 'C10003-01',
+    courseName: 'HSK 3 Preparation',
     courseType: 2,
-    lessonTime: 50,
+    lessonTime: 30,
     lessonNum: 4,
     lessons: [1, 2].map((d) => ({
       begin: nowMs + d * 24 * HOUR,
-      end: nowMs + d * 24 * HOUR + 50 * 60_000,
+      end: nowMs + d * 24 * HOUR + 30 * 60_000,
       teacherTimeIds: [d],
     })),
     realPrice: 180,

@@ -98,7 +98,7 @@ test.describe('start-up', () => {
   });
 });
 
-test("the one-tap sheet's other-login event pushes the SMS login page, and back returns", async ({
+test("the one-tap sheet's other-login event pushes the SMS login page each time, and back returns", async ({
   page,
 }) => {
   await page.goto(HOME);
@@ -112,13 +112,19 @@ test("the one-tap sheet's other-login event pushes the SMS login page, and back 
     });
   await emit();
   await expect(page).toHaveURL('/pages/auth/bind-phone/index');
-  await expect(pageName(page).filter({ hasText: 'SmsLoginPage' })).toBeVisible();
+  // Pushed above the tab group, which it covers with its tab bar.
   await expect(tab(page, 'pages/home/index')).toBeHidden();
+  const historyLength = await page.evaluate(() => history.length);
+
+  await emit();
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(historyLength + 1);
+  await expect(page).toHaveURL('/pages/auth/bind-phone/index');
 
   await page.goBack();
+  await page.goBack();
   await expect(page).toHaveURL(HOME);
-  await expect(pageName(page).filter({ hasText: 'HomePage' })).toBeVisible();
-  await expect(pageName(page).filter({ hasText: 'SmsLoginPage' })).toHaveCount(0);
+  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(tab(page, 'pages/home/index')).toBeVisible();
 });
 
 test.describe('the tab bar', () => {

@@ -138,7 +138,9 @@ export function checkCode(ctx: HandlerContext, target: string, vcode: unknown): 
   const typed = typeof vcode === 'number' ? vcode : text(vcode);
   const matches =
     sent !== undefined &&
-    (typeof typed === 'number' ? Number.isInteger(typed) && typed === Number(sent.code) : typed === sent.code);
+    (typeof typed === 'number'
+      ? Number.isInteger(typed) && typed === Number(sent.code)
+      : typed === sent.code);
   if (!sent || !matches) return fail('A0130', '验证码错误');
   if (ctx.nowMs() - sent.at > CODE_TTL_MS) return fail('A0240', '验证码已过期，请重新获取');
   const used = sent;
@@ -186,7 +188,8 @@ handle('/fms/open-api/vcode/v1/email', (req, ctx) => {
   if (refused) return refused;
   const email = text(req.params.email);
   if (!emailIsValid(email)) return fail('A0400', '邮箱格式不正确');
-  return sendCode(ctx, email);
+  // Addresses are told apart without letter case, codes included.
+  return sendCode(ctx, email.toLowerCase());
 });
 
 const CHECK_TYPES = new Set(['loginPwdApp', 'loginPwdWeb', 'loginCode']);
@@ -268,7 +271,7 @@ handle('/fms/open-api/phone/v1/register-student', (req, ctx) => {
 handle('/fms/open-api/email/v1/register-student', (req, ctx) => {
   const email = text(req.params.email);
   if (!emailIsValid(email)) return fail('A0400', '邮箱格式不正确');
-  return register(ctx, req.params, findByEmail(ctx.records, email), email, { email });
+  return register(ctx, req.params, findByEmail(ctx.records, email), email.toLowerCase(), { email });
 });
 
 function reset(
@@ -297,7 +300,7 @@ handle('/fms/open-api/phone/v1/reset', (req, ctx) => {
 
 handle('/fms/open-api/email/v1/reset', (req, ctx) => {
   const email = text(req.params.email);
-  return reset(ctx, req.params, findByEmail(ctx.records, email), email);
+  return reset(ctx, req.params, findByEmail(ctx.records, email), email.toLowerCase());
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -341,7 +344,8 @@ function unionidOf(jsCode: string): string {
 
 handle('/fms/open-api/miniprogram/v1/auto-login', (req, ctx) => {
   const jsCode = text(req.params.jsCode);
-  if (jsCode === '' || text(req.params.accountType) !== '2') return fail('A0400', 'jsCode 或 accountType 不正确');
+  if (jsCode === '' || text(req.params.accountType) !== '2')
+    return fail('A0400', 'jsCode 或 accountType 不正确');
   const used = ctx.records.account.usedLoginCodes;
   if (used.includes(jsCode)) return fail('A0230', '登录凭证已使用或已过期');
   used.push(jsCode);
@@ -353,7 +357,9 @@ handle('/fms/open-api/miniprogram/v1/auto-login', (req, ctx) => {
 });
 
 handle('/fms/open-api/miniprogram/v1/mini-program-put-user-info', (req, ctx) => {
-  const student = ctx.records.students.find((s) => s.unionid !== undefined && s.unionid === text(req.params.unionid));
+  const student = ctx.records.students.find(
+    (s) => s.unionid !== undefined && s.unionid === text(req.params.unionid),
+  );
   if (!student) return fail('A1102', '用户账户不存在');
   const nickName = text(req.params.nickName);
   const avatar = text(req.params.avatarUrl);

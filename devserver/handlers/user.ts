@@ -25,9 +25,13 @@ function profileOf(student: StudentRecord): Record<string, unknown> {
   return profile;
 }
 
-/** Unfinished orders and courses: lesson packs still running. */
-export function unfinishedCourseCount(records: Records, student: StudentRecord): number {
-  return records.classPacks.filter((p) => p.studentNum === student.studentNum && p.status === 0).length;
+/** Unfinished orders and courses: orders still waiting for payment and lesson packs still running. */
+export function unfinishedCourseCount(records: Records, student: StudentRecord, nowMs: number): number {
+  const orders = records.orders.filter(
+    (o) => o.studentNum === student.studentNum && o.state === 'open' && nowMs <= o.expiryDate,
+  );
+  const packs = records.classPacks.filter((p) => p.studentNum === student.studentNum && p.status === 0);
+  return orders.length + packs.length;
 }
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && String(a) === String(b);
@@ -66,7 +70,8 @@ handle('/fms/user-api/student/v1/submit', (req, ctx) => {
     changes.nickName = p.nickName;
   }
   if (p.avatar !== undefined) {
-    if (typeof p.avatar !== 'string' || !/^https?:\/\/\S+$/.test(p.avatar)) return fail('A0400', '头像地址不正确');
+    if (typeof p.avatar !== 'string' || !/^https?:\/\/\S+$/.test(p.avatar))
+      return fail('A0400', '头像地址不正确');
     changes.avatar = p.avatar;
   }
   if (p.sex !== undefined) {
@@ -159,7 +164,7 @@ handle('/fms/open-api/uservisitrecord/v1/save-user-visit-record', (req, ctx) => 
 handle('/fms/user-api/user/v1/get-account-cancel-info', (req, ctx) => {
   const student = req.student!;
   return ok({
-    studentCourseNotFinishNum: unfinishedCourseCount(ctx.records, student),
+    studentCourseNotFinishNum: unfinishedCourseCount(ctx.records, student, ctx.nowMs()),
     nickName: student.nickName,
     phone: student.phone,
     phoneAreaCode: student.phoneAreaCode,
@@ -184,11 +189,11 @@ handle('/fms/user-api/user/v1/account-cancel', (req, ctx): Answer => {
     if (email === '' || email.toLowerCase() !== student.email.toLowerCase()) {
       return fail('A0400', '验证信息与当前账号不符');
     }
-    target = email;
+    target = email.toLowerCase();
   }
   const code = checkCode(ctx, target, req.params.vcode);
   if (typeof code !== 'function') return code;
-  if (unfinishedCourseCount(records, student) > 0) {
+  if (unfinishedCourseCount(records, student, ctx.nowMs()) > 0) {
     return fail('A0440', '您有进行中的订单或课程未完成，暂不能注销');
   }
   code();

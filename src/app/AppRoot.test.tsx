@@ -25,7 +25,10 @@ afterEach(() => {
   current = null;
 });
 
-function load(os: 'ios' | 'android', beforeLoad?: (fresh: Omit<Fresh, 'AppRoot' | 'rntl' | 'calls' | 'oneLogin'>) => Promise<void>): Promise<Fresh> {
+function load(
+  os: 'ios' | 'android',
+  beforeLoad?: (fresh: Omit<Fresh, 'AppRoot' | 'rntl' | 'calls' | 'oneLogin'>) => Promise<void>,
+): Promise<Fresh> {
   jest.resetModules();
   require('@/platform/os').setPhoneOSForTests(os);
   const shared = {
@@ -36,7 +39,13 @@ function load(os: 'ios' | 'android', beforeLoad?: (fresh: Omit<Fresh, 'AppRoot' 
   };
   return (beforeLoad ? beforeLoad(shared) : Promise.resolve()).then(() => {
     const modules = ['OneLoginModule', 'WechatModule', 'AlipayModule', 'DouYinModule'];
-    const controls = modules.map((name) => require(`@/native/${name}`).fakeControl as FakeControl<Record<string, unknown>, Record<string, unknown>>);
+    const controls = modules.map(
+      (name) =>
+        require(`@/native/${name}`).fakeControl as FakeControl<
+          Record<string, unknown>,
+          Record<string, unknown>
+        >,
+    );
     // The pure entry registers no cleanup of its own inside a test; afterEach below does it.
     const rntl = require('@testing-library/react-native/pure');
     rntl.configure({ asyncUtilTimeout: 10000 });
@@ -82,7 +91,10 @@ describe('native registration while the root loads', () => {
     const fresh = await load('ios');
     await mount(fresh);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const wechat = require('@/native/WechatModule').fakeControl as FakeControl<Record<string, unknown>, Record<string, unknown>>;
+    const wechat = require('@/native/WechatModule').fakeControl as FakeControl<
+      Record<string, unknown>,
+      Record<string, unknown>
+    >;
     wechat.emit('onAuthResponse', { errCode: 0, code: 'one-time-code' });
     wechat.emit('onLaunchMiniProgramResponse', { errCode: -2, extMsg: 'x' });
     expect(log.mock.calls).toEqual([

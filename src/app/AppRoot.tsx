@@ -35,7 +35,10 @@ const registerOneLogin = () => fireAndForget(() => OneLoginModule.registerOneLog
 
 // Of a WeChat answer only its outcome code is logged: an auth answer carries a login code.
 const logWechat = (label: string) => (answer: unknown) =>
-  console.log(label, answer && typeof answer === 'object' ? { errCode: (answer as { errCode?: unknown }).errCode } : answer);
+  console.log(
+    label,
+    answer && typeof answer === 'object' ? { errCode: (answer as { errCode?: unknown }).errCode } : answer,
+  );
 
 // ---- start-up work, done once as this module loads (before any page is loaded) ----
 
@@ -89,7 +92,9 @@ export function AppRoot({ children }: { children?: ReactNode }) {
     ];
     if (isIOS()) {
       subscriptions.push(WechatModule.addListener('onAuthResponse', logWechat('onAuthResponse')));
-      subscriptions.push(WechatModule.addListener('onLaunchMiniProgramResponse', logWechat('onLaunchMiniProgramResponse')));
+      subscriptions.push(
+        WechatModule.addListener('onLaunchMiniProgramResponse', logWechat('onLaunchMiniProgramResponse')),
+      );
     }
 
     return () => {

@@ -61,10 +61,30 @@ export const appConfigFile: { pages: string[]; window: WindowConfig; tabBar: Tab
     selectedColor: '#181818',
     borderStyle: 'white',
     list: [
-      { pagePath: 'pages/home/index', text: '首页', iconPath: 'assets/icon/home.png', selectedIconPath: 'assets/icon/home_selected.png' },
-      { pagePath: 'pages/faculty/index', text: '教师', iconPath: 'assets/icon/faculty.png', selectedIconPath: 'assets/icon/faculty_selected.png' },
-      { pagePath: 'pages/course/index', text: '课表', iconPath: 'assets/icon/course.png', selectedIconPath: 'assets/icon/course_selected.png' },
-      { pagePath: 'pages/my/index', text: '我的', iconPath: 'assets/icon/my.png', selectedIconPath: 'assets/icon/my_selected.png' },
+      {
+        pagePath: 'pages/home/index',
+        text: '首页',
+        iconPath: 'assets/icon/home.png',
+        selectedIconPath: 'assets/icon/home_selected.png',
+      },
+      {
+        pagePath: 'pages/faculty/index',
+        text: '教师',
+        iconPath: 'assets/icon/faculty.png',
+        selectedIconPath: 'assets/icon/faculty_selected.png',
+      },
+      {
+        pagePath: 'pages/course/index',
+        text: '课表',
+        iconPath: 'assets/icon/course.png',
+        selectedIconPath: 'assets/icon/course_selected.png',
+      },
+      {
+        pagePath: 'pages/my/index',
+        text: '我的',
+        iconPath: 'assets/icon/my.png',
+        selectedIconPath: 'assets/icon/my_selected.png',
+      },
     ],
   },
 };

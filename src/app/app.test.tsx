@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Skeleton } from '@/components/Skeleton';
@@ -10,19 +8,54 @@ import { WebImService } from '@/services/WebImService';
 import { App, appConfig, appName, pageList } from '.';
 
 const registryNames = [
-  'pagesIndexIndex', 'pagesHomeIndex', 'pagesCourseIndex', 'pagesCoursePendingCourseIndex', 'pagesCourseInfoCourseDetailIndex',
-  'pagesCourseInfoClassGuideIndex', 'pagesCourseInfoCancelClassIndex', 'pagesCourseInfoCourseAbnormalIndex', 'pagesCourseInfoCourseCompleteIndex',
-  'pagesCourseInfoDisputeHandleIndex', 'pagesCourseInfoActivityLandingIndex', 'pagesFacultyIndex', 'pagesFacultyInfoTeacherDetailIndex', 'pagesMyIndex',
-  'pagesMyInfoInviteIndex', 'pagesMyInfoLandingIndex', 'pagesMyInfoClausePolicyIndex', 'pagesMyInfoClauseProtocolIndex', 'pagesMyInfoClausePaymentIndex',
-  'pagesMyInfoWalletIndex', 'pagesMyInfoProfileIndex', 'pagesMyInfoUpdateProfileIndex', 'pagesMyInfoOrderIndex', 'pagesMyInfoOrderDetailIndex',
-  'pagesMyInfoOrderStopClassPackIndex', 'pagesMyInfoSettingIndex', 'pagesMyInfoSettingAboutIndex', 'pagesMyInfoSettingLogoutIndex',
-  'pagesMyInfoSettingConfirmIndex', 'pagesMyInfoSettingResultIndex', 'pagesProcessSelectCourseIndex', 'pagesProcessSelectTimeIndex', 'pagesProcessPayIndex',
-  'pagesProcessPaySuccessIndex', 'pagesAuthLoginIndex', 'pagesAuthBindPhoneIndex', 'pagesAuthVerifCodeIndex', 'pagesAuthRegisterIndex',
-  'pagesAuthEmailLoginIndex', 'pagesAuthResetPasswordIndex', 'pagesImConvoIndex', 'pagesImChatIndex',
+  'pagesIndexIndex',
+  'pagesHomeIndex',
+  'pagesCourseIndex',
+  'pagesCoursePendingCourseIndex',
+  'pagesCourseInfoCourseDetailIndex',
+  'pagesCourseInfoClassGuideIndex',
+  'pagesCourseInfoCancelClassIndex',
+  'pagesCourseInfoCourseAbnormalIndex',
+  'pagesCourseInfoCourseCompleteIndex',
+  'pagesCourseInfoDisputeHandleIndex',
+  'pagesCourseInfoActivityLandingIndex',
+  'pagesFacultyIndex',
+  'pagesFacultyInfoTeacherDetailIndex',
+  'pagesMyIndex',
+  'pagesMyInfoInviteIndex',
+  'pagesMyInfoLandingIndex',
+  'pagesMyInfoClausePolicyIndex',
+  'pagesMyInfoClauseProtocolIndex',
+  'pagesMyInfoClausePaymentIndex',
+  'pagesMyInfoWalletIndex',
+  'pagesMyInfoProfileIndex',
+  'pagesMyInfoUpdateProfileIndex',
+  'pagesMyInfoOrderIndex',
+  'pagesMyInfoOrderDetailIndex',
+  'pagesMyInfoOrderStopClassPackIndex',
+  'pagesMyInfoSettingIndex',
+  'pagesMyInfoSettingAboutIndex',
+  'pagesMyInfoSettingLogoutIndex',
+  'pagesMyInfoSettingConfirmIndex',
+  'pagesMyInfoSettingResultIndex',
+  'pagesProcessSelectCourseIndex',
+  'pagesProcessSelectTimeIndex',
+  'pagesProcessPayIndex',
+  'pagesProcessPaySuccessIndex',
+  'pagesAuthLoginIndex',
+  'pagesAuthBindPhoneIndex',
+  'pagesAuthVerifCodeIndex',
+  'pagesAuthRegisterIndex',
+  'pagesAuthEmailLoginIndex',
+  'pagesAuthResetPasswordIndex',
+  'pagesImConvoIndex',
+  'pagesImChatIndex',
 ];
 
 // Row numbers of the route table whose page sets disableScroll.
-const disableScrollRows = [2, 6, 7, 8, 9, 10, 11, 12, 13, 21, 23, 25, 29, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 42];
+const disableScrollRows = [
+  2, 6, 7, 8, 9, 10, 11, 12, 13, 21, 23, 25, 29, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 42,
+];
 
 describe('the app configuration', () => {
   test('registers as "kestrova" with the 42 pages in route-table order', () => {
@@ -34,19 +67,33 @@ describe('the app configuration', () => {
     expect(appConfig).toMatchObject({
       designWidth: 375,
       deviceRatio: { 375: 2, 640: 1.17, 750: 1, 828: 0.905 },
-      window: { backgroundTextStyle: 'light', navigationBarBackgroundColor: '#fff', navigationBarTitleText: 'Kestrova', navigationBarTextStyle: 'black' },
+      window: {
+        backgroundTextStyle: 'light',
+        navigationBarBackgroundColor: '#fff',
+        navigationBarTitleText: 'Kestrova',
+        navigationBarTextStyle: 'black',
+      },
     });
   });
 
   test('27 pages have a configuration of their own, each with its path', () => {
-    const configured = pageList.filter((page) => Object.keys(page.component.pageConfig).some((key) => key !== 'pagePath'));
+    const configured = pageList.filter((page) =>
+      Object.keys(page.component.pageConfig).some((key) => key !== 'pagePath'),
+    );
     expect(configured).toHaveLength(27);
     const disabled = pageList.flatMap((page, i) => (page.component.pageConfig.disableScroll ? [i + 1] : []));
     expect(disabled).toEqual(disableScrollRows);
     const byPath = Object.fromEntries(pageList.map((page) => [page.pagePath, page.component.pageConfig]));
-    expect(byPath['/pages/index/index']).toEqual({ navigationBarTitleText: '首页', pagePath: '/pages/index/index' });
+    expect(byPath['/pages/index/index']).toEqual({
+      navigationBarTitleText: '首页',
+      pagePath: '/pages/index/index',
+    });
     expect(byPath['/pages/my/index']).toEqual({ navigationStyle: 'custom', pagePath: '/pages/my/index' });
-    expect(byPath['/pages/im/convo/index']).toEqual({ enablePullDownRefresh: true, backgroundTextStyle: 'dark', pagePath: '/pages/im/convo/index' });
+    expect(byPath['/pages/im/convo/index']).toEqual({
+      enablePullDownRefresh: true,
+      backgroundTextStyle: 'dark',
+      pagePath: '/pages/im/convo/index',
+    });
     expect(byPath['/pages/course/index']).toEqual({ pagePath: '/pages/course/index' });
     for (const page of pageList) expect(page.component.pagePath).toBe(page.pagePath);
   });
@@ -110,7 +157,9 @@ describe('start-up', () => {
 
   test('a start path skips the launch page and its chat start', async () => {
     render(<App initPath="/pages/home/index?channelCode=c%201" initParams={{ invitationCode: 'I9' }} />);
-    expect(await screen.findByTestId('placeholder-query')).toHaveTextContent(JSON.stringify({ channelCode: 'c 1', invitationCode: 'I9' }));
+    expect(await screen.findByTestId('placeholder-query')).toHaveTextContent(
+      JSON.stringify({ channelCode: 'c 1', invitationCode: 'I9' }),
+    );
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
@@ -123,7 +172,11 @@ describe('start-up', () => {
     await screen.findByTestId('placeholder');
     await act(async () => oneLogin.emit('EventOtherLogin'));
     await act(async () => oneLogin.emit('EventOtherLogin'));
-    expect(stack()).toEqual(['/pages/faculty-info/teacher-detail/index', '/pages/auth/bind-phone/index', '/pages/auth/bind-phone/index']);
+    expect(stack()).toEqual([
+      '/pages/faculty-info/teacher-detail/index',
+      '/pages/auth/bind-phone/index',
+      '/pages/auth/bind-phone/index',
+    ]);
     expect(getCurrentPages()[2].options).toEqual({});
   });
 });

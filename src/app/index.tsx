@@ -5,7 +5,16 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageRouter, publishGlobalConfig, registryName, withPage, type AppConfig, type GlobalConfig, type PageEntry, type TabBarConfig } from '@/platform/router';
+import {
+  PageRouter,
+  publishGlobalConfig,
+  registryName,
+  withPage,
+  type AppConfig,
+  type GlobalConfig,
+  type PageEntry,
+  type TabBarConfig,
+} from '@/platform/router';
 import { designWidth, deviceRatio } from '@/platform/size';
 
 // Loading the root runs its start-up work (native SDKs, dates, console) before any page loads.

@@ -7,7 +7,7 @@ import { UserService } from '@/services/UserService';
 import { WebImService } from '@/services/WebImService';
 import * as appUtils from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin as finishLoginTyped, type StoredRecord } from '@/utils/finishLogin';
 import type { LoginResponse } from '@/utils/loginRecord';
 
 jest.mock('@/platform/router', () => ({
@@ -15,6 +15,10 @@ jest.mock('@/platform/router', () => ({
   navigateBack: jest.fn(),
   switchTab: jest.fn(() => true),
 }));
+
+// The records here are partial on purpose: the completion must cope with whatever is stored.
+const finishLogin = (data: LoginResponse, record: unknown, keepAll: boolean, delta: number, invite?: string) =>
+  finishLoginTyped(data, record as StoredRecord, keepAll, delta, invite);
 
 const pagesMock = getCurrentPages as jest.MockedFunction<typeof getCurrentPages>;
 const page = (key: string, pagePath: string): PageInfo => ({ key, name: key, route: pagePath.slice(1), pagePath, options: {} });
@@ -31,7 +35,7 @@ const stored = async (): Promise<Record<string, unknown> | null> => {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
 
-let profileAnswer: jest.SpyInstance;
+let profileAnswer: jest.Mock;
 let chat: jest.SpyInstance;
 let toast: jest.SpyInstance;
 const events: [string, unknown][] = [];
@@ -45,7 +49,7 @@ beforeEach(async () => {
   events.length = 0;
   EventBus.on(EventKeys.timezone, onTimezone);
   EventBus.on(EventKeys.inviteRegSucc, onInvite);
-  profileAnswer = jest.spyOn(UserService, 'getStudentInfo').mockResolvedValue(ok(profile));
+  profileAnswer = (jest.spyOn(UserService, 'getStudentInfo') as unknown as jest.Mock).mockResolvedValue(ok(profile));
   chat = jest.spyOn(WebImService, 'initWebImSdk').mockResolvedValue(undefined);
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
 });
@@ -174,7 +178,7 @@ describe('when the profile cannot be had', () => {
     ['answers without result', () => Promise.resolve({ status: 'A0500', message: 'x', data: null, result: false })],
     ['gets no usable answer', () => Promise.reject({ message: '请求异常', errMsg: 'timeout', result: 'fail' })],
   ])('%s: the token stays, nothing else happens; a later login completes', async (_label, answer) => {
-    profileAnswer.mockImplementationOnce(answer as () => Promise<ApiResponse<typeof profile>>);
+    profileAnswer.mockImplementationOnce(answer);
     await finishLogin(loginData, { userLoginResponse: null, unionid: 'UN1' }, false, 2, 'I1');
 
     expect(toast).toHaveBeenCalledTimes(1);

@@ -10,6 +10,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { format, resolveConfig } from 'prettier';
 
 const SIZE = 48;
 const SAMPLES = 4;
@@ -100,7 +101,10 @@ function home(): { normal: Layer[]; selected: Layer[] } {
   const door = box(20, 29, 28, 42, 2);
   const outline = union(stroke(union(roof, body), LINE));
   return {
-    normal: [{ shape: outline, colour: GREY }, { shape: stroke(door, LINE), colour: GREY }],
+    normal: [
+      { shape: outline, colour: GREY },
+      { shape: stroke(door, LINE), colour: GREY },
+    ],
     selected: [
       { shape: subtract(union(roof, body), door), colour: DARK },
       { shape: box(21.5, 31, 26.5, 42, 1.5), colour: RED },
@@ -267,15 +271,17 @@ for (const [name, draw] of Object.entries(tabs)) {
   }
 }
 
-writeFileSync(
-  join(__dirname, 'inline.ts'),
-  [
-    '// Written by generate.ts from the PNG files beside it; run that script instead of editing this file.',
-    '',
-    '/** The tab-bar icons (48 × 48 PNG) as data addresses: normal and selected per tab. */',
-    'export const tabIcons = {',
-    ...lines,
-    '} as const;',
-    '',
-  ].join('\n'),
-);
+const inline = [
+  '// Written by generate.ts from the PNG files beside it; run that script instead of editing this file.',
+  '',
+  '/** The tab-bar icons (48 × 48 PNG) as data addresses: normal and selected per tab. */',
+  'export const tabIcons = {',
+  ...lines,
+  '} as const;',
+  '',
+].join('\n');
+
+const inlinePath = join(__dirname, 'inline.ts');
+void resolveConfig(inlinePath)
+  .then((options) => format(inline, { ...options, filepath: inlinePath }))
+  .then((text) => writeFileSync(inlinePath, text));

@@ -2,7 +2,15 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { createHandlers, PageContext, RouterContext, type CallbackArgs, type CallbackKind, type Handlers, type PageContextValue } from './context';
+import {
+  createHandlers,
+  PageContext,
+  RouterContext,
+  type CallbackArgs,
+  type CallbackKind,
+  type Handlers,
+  type PageContextValue,
+} from './context';
 import { openedChannel, registerPage, takePendingTabTap, unregisterPage } from './navigation';
 import type { PageQuery } from './paths';
 import type { PageComponent, PageConfig } from './types';
@@ -54,7 +62,15 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
 
     const query = useMemo(() => textParams(route.params), [route.params]);
     const page = useMemo<PageContextValue>(
-      () => ({ key, name: route.name, pagePath, config: pageConfig, query, handlers, channel: openedChannel(key) }),
+      () => ({
+        key,
+        name: route.name,
+        pagePath,
+        config: pageConfig,
+        query,
+        handlers,
+        channel: openedChannel(key),
+      }),
       [key, route.name, query, handlers],
     );
 
@@ -101,8 +117,12 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       };
     }, [navigation, handlers, key]);
 
-
-    const scrollState = useRef({ lastEmit: -Infinity, trailing: null as ReturnType<typeof setTimeout> | null, rest: null as ReturnType<typeof setTimeout> | null, latest: 0 });
+    const scrollState = useRef({
+      lastEmit: -Infinity,
+      trailing: null as ReturnType<typeof setTimeout> | null,
+      rest: null as ReturnType<typeof setTimeout> | null,
+      latest: 0,
+    });
     useEffect(() => {
       const state = scrollState.current;
       return () => {
@@ -132,7 +152,8 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       if (since >= PAGE_SCROLL_INTERVAL) emit();
       else if (!state.trailing) state.trailing = setTimeout(emit, PAGE_SCROLL_INTERVAL - since);
 
-      const atBottom = contentOffset.y + layoutMeasurement.height >= contentSize.height - REACH_BOTTOM_DISTANCE;
+      const atBottom =
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - REACH_BOTTOM_DISTANCE;
       if (state.rest) clearTimeout(state.rest);
       state.rest = setTimeout(() => {
         state.rest = null;
@@ -141,7 +162,9 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
     };
 
     const pullDown = pageConfig.enablePullDownRefresh === true;
-    const colour = indicatorColour(pageConfig.backgroundTextStyle ?? router?.window.backgroundTextStyle ?? 'light');
+    const colour = indicatorColour(
+      pageConfig.backgroundTextStyle ?? router?.window.backgroundTextStyle ?? 'light',
+    );
     return (
       <ScrollView
         ref={scrollRef}
@@ -171,5 +194,7 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
   }
 
   PageScreen.displayName = `Page(${Page.displayName ?? Page.name ?? pagePath})`;
+  // A minified build may give the function a lower-case name, which the navigator warns about.
+  Object.defineProperty(PageScreen, 'name', { value: 'PageScreen' });
   return Object.assign(PageScreen, { pageConfig, pagePath });
 }

@@ -48,7 +48,12 @@ function TabGroup() {
       screenListeners={({ route }) => ({
         tabPress: () => {
           const entry = table.byRouteName(route.name);
-          if (entry?.tab) tabPressed(route.key, { index: entry.tabIndex, pagePath: entry.tab.pagePath, text: entry.tab.text });
+          if (entry?.tab)
+            tabPressed(route.key, {
+              index: entry.tabIndex,
+              pagePath: entry.tab.pagePath,
+              text: entry.tab.text,
+            });
         },
       })}
       screenOptions={{
@@ -56,7 +61,10 @@ function TabGroup() {
         tabBarInactiveTintColor: tabBar.color,
         tabBarStyle: hidden
           ? { display: 'none' }
-          : { backgroundColor: '#ffffff', borderTopColor: tabBar.borderStyle === 'white' ? '#ffffff' : 'rgba(0,0,0,0.33)' },
+          : {
+              backgroundColor: '#ffffff',
+              borderTopColor: tabBar.borderStyle === 'white' ? '#ffffff' : 'rgba(0,0,0,0.33)',
+            },
       }}
     >
       {table.tabs.map((entry) => {
@@ -85,6 +93,9 @@ function TabGroup() {
   );
 }
 
+// A minified build may give the function a lower-case name, which the navigator warns about.
+Object.defineProperty(TabGroup, 'name', { value: 'TabGroup' });
+
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
 /**
@@ -96,7 +107,12 @@ export function PageRouter({ initPath, initParams, config }: PageRouterProps) {
   const table = useMemo(() => new RouteTable(global), [global]);
   const [initialState] = useState(() => {
     const web = Platform.OS === 'web' && typeof window !== 'undefined';
-    const startPath = initPath && initPath.trim() !== '' ? initPath : web ? window.location.pathname + window.location.search : '';
+    const startPath =
+      initPath && initPath.trim() !== ''
+        ? initPath
+        : web
+          ? window.location.pathname + window.location.search
+          : '';
     return startState(table, startPath, initParams);
   });
   const linking = useMemo(() => linkingFor(table, Platform.OS === 'web'), [table]);
@@ -120,10 +136,19 @@ export function PageRouter({ initPath, initParams, config }: PageRouterProps) {
         initialState={initialState}
         linking={linking}
         onReady={routerReady}
-        documentTitle={{ formatter: (options) => (options?.title && options.title.trim() !== '' ? options.title : windowConfig.navigationBarTitleText) }}
+        documentTitle={{
+          formatter: (options) =>
+            options?.title && options.title.trim() !== ''
+              ? options.title
+              : windowConfig.navigationBarTitleText,
+        }}
       >
         <Stack.Navigator>
-          <Stack.Screen name={TAB_GROUP} component={TabGroup} options={{ headerShown: false, title: windowConfig.navigationBarTitleText }} />
+          <Stack.Screen
+            name={TAB_GROUP}
+            component={TabGroup}
+            options={{ headerShown: false, title: windowConfig.navigationBarTitleText }}
+          />
           {table.stackEntries.map((entry) => (
             <Stack.Screen
               key={entry.name}

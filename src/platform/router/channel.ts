@@ -41,7 +41,11 @@ export class PageEventChannel {
       return;
     }
     const list = this.listeners.get(event);
-    if (list) this.listeners.set(event, list.filter((item) => item.fn !== fn));
+    if (list)
+      this.listeners.set(
+        event,
+        list.filter((item) => item.fn !== fn),
+      );
   }
 
   emit(event: string, data?: unknown): void {

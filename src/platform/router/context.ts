@@ -22,7 +22,14 @@ export type CallbackKind = keyof CallbackArgs;
 export type Handlers = { [K in CallbackKind]: Set<(arg: CallbackArgs[K]) => void> };
 
 export function createHandlers(): Handlers {
-  return { ready: new Set(), show: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(), pageScroll: new Set(), tabItemTap: new Set() };
+  return {
+    ready: new Set(),
+    show: new Set(),
+    reachBottom: new Set(),
+    pullDownRefresh: new Set(),
+    pageScroll: new Set(),
+    tabItemTap: new Set(),
+  };
 }
 
 export type PageContextValue = {

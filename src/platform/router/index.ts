@@ -36,4 +36,13 @@ export { PageEventChannel, type ChannelListener } from './channel';
 export type { TabItemTap, PageScroll } from './context';
 export { publishGlobalConfig, getGlobalConfig } from './globalConfig';
 export { registryName, parseUrl, parseQuery, buildQuery, type PageQuery } from './paths';
-export type { AppConfig, GlobalConfig, PageComponent, PageConfig, PageEntry, TabBarConfig, TabBarItem, WindowConfig } from './types';
+export type {
+  AppConfig,
+  GlobalConfig,
+  PageComponent,
+  PageConfig,
+  PageEntry,
+  TabBarConfig,
+  TabBarItem,
+  WindowConfig,
+} from './types';

@@ -13,12 +13,18 @@ export type PageState = {
 export function tabGroupState(table: RouteTable, entry: RouteEntry, query: PageQuery | undefined): PageState {
   return {
     index: Math.max(0, table.tabs.indexOf(entry)),
-    routes: table.tabs.map((tab) => (tab === entry && query ? { name: tab.name, params: { ...query } } : { name: tab.name })),
+    routes: table.tabs.map((tab) =>
+      tab === entry && query ? { name: tab.name, params: { ...query } } : { name: tab.name },
+    ),
   };
 }
 
 /** A stack that holds one page: a page of its own, or the tab group at a tab. */
-export function singlePageState(table: RouteTable, entry: RouteEntry, query: PageQuery | undefined): PageState {
+export function singlePageState(
+  table: RouteTable,
+  entry: RouteEntry,
+  query: PageQuery | undefined,
+): PageState {
   if (entry.tabIndex >= 0) {
     return { index: 0, routes: [{ name: TAB_GROUP, state: tabGroupState(table, entry, query) }] };
   }
@@ -29,7 +35,11 @@ export function singlePageState(table: RouteTable, entry: RouteEntry, query: Pag
  * The first page: the one a start path names, with its query and then the start parameters
  * (whose keys win); without a path, or for a path that names no page, the initial page alone.
  */
-export function startState(table: RouteTable, startPath: string | undefined, initParams?: Readonly<Record<string, unknown>> | null): PageState {
+export function startState(
+  table: RouteTable,
+  startPath: string | undefined,
+  initParams?: Readonly<Record<string, unknown>> | null,
+): PageState {
   const resolved = startPath && startPath.trim() !== '' ? table.resolve(startPath) : null;
   if (!resolved) return singlePageState(table, table.initial, {});
   return singlePageState(table, resolved.entry, { ...resolved.query, ...toQueryTexts(initParams) });
@@ -38,7 +48,10 @@ export function startState(table: RouteTable, startPath: string | undefined, ini
 type AnyState = { index?: number; routes: readonly { name: string; params?: object; state?: AnyState }[] };
 
 /** The page on screen in a (possibly partial) state: the top of the stack, inside the tab group the current tab. */
-export function focusedPage(table: RouteTable, state: AnyState): { entry: RouteEntry; params: Record<string, string> } | null {
+export function focusedPage(
+  table: RouteTable,
+  state: AnyState,
+): { entry: RouteEntry; params: Record<string, string> } | null {
   let current: AnyState | undefined = state;
   while (current && current.routes.length > 0) {
     const route: AnyState['routes'][number] = current.routes[current.index ?? current.routes.length - 1];
@@ -64,7 +77,10 @@ export function linkingFor(table: RouteTable, enabled: boolean): LinkingOptions<
   return {
     enabled,
     prefixes: [],
-    getStateFromPath: (path) => startState(table, path) as unknown as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
+    getStateFromPath: (path) =>
+      startState(table, path) as unknown as ReturnType<
+        NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>
+      >,
     getPathFromState: (state) => {
       const page = focusedPage(table, state as AnyState);
       return page ? page.entry.pagePath + buildQuery(page.params) : table.initial.pagePath;

@@ -62,6 +62,8 @@ function currentTable(): RouteTable | null {
 
 /** The router that is mounted now; operations called before it is ready wait for it. */
 export function attachRouter(next: RouteTable): void {
+  // Operations queued while no router was mounted belong to no page of this one.
+  if (table !== next) pending = [];
   table = next;
 }
 
@@ -284,7 +286,11 @@ export function getCurrentPages(): PageInfo[] {
       name: entry.name,
       route: entry.pagePath.slice(1),
       pagePath: entry.pagePath,
-      options: Object.fromEntries(Object.entries(target.params ?? {}).filter((pair): pair is [string, string] => typeof pair[1] === 'string')),
+      options: Object.fromEntries(
+        Object.entries(target.params ?? {}).filter(
+          (pair): pair is [string, string] => typeof pair[1] === 'string',
+        ),
+      ),
     });
   }
   return pages;

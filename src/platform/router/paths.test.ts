@@ -11,8 +11,16 @@ test.each([
 
 describe('query texts', () => {
   test.each([
-    ['each value decoded once', 'tn=T%201&cn=%E4%B8%AD%E6%96%87&q=%2541', { tn: 'T 1', cn: '中文', q: '%41' }],
-    ['a malformed escape keeps its raw text', 'tn=%E0%A4%A&ok=1&bad=%', { tn: '%E0%A4%A', ok: '1', bad: '%' }],
+    [
+      'each value decoded once',
+      'tn=T%201&cn=%E4%B8%AD%E6%96%87&q=%2541',
+      { tn: 'T 1', cn: '中文', q: '%41' },
+    ],
+    [
+      'a malformed escape keeps its raw text',
+      'tn=%E0%A4%A&ok=1&bad=%',
+      { tn: '%E0%A4%A', ok: '1', bad: '%' },
+    ],
     ['"+" stays "+" (calling codes)', 'phoneAreaCode=%2B86&raw=+86', { phoneAreaCode: '+86', raw: '+86' }],
     ['texts stay texts', 'countDownNum=60&detail=true&key=', { countDownNum: '60', detail: 'true', key: '' }],
     ['a value holding "="', 'a=b=c', { a: 'b=c' }],
@@ -32,12 +40,20 @@ describe('query texts', () => {
   });
 
   test('an address splits into a normalized path and its query; a fragment is dropped', () => {
-    expect(parseUrl('pages/im/chat/index/?queueId=u1#top')).toEqual({ path: '/pages/im/chat/index', query: { queueId: 'u1' } });
+    expect(parseUrl('pages/im/chat/index/?queueId=u1#top')).toEqual({
+      path: '/pages/im/chat/index',
+      query: { queueId: 'u1' },
+    });
     expect(parseUrl('')).toEqual({ path: '/', query: {} });
   });
 
   test('start parameters become texts', () => {
-    expect(toQueryTexts({ a: 'x', n: 3, b: false, o: { k: 1 }, gone: null, none: undefined })).toEqual({ a: 'x', n: '3', b: 'false', o: '{"k":1}' });
+    expect(toQueryTexts({ a: 'x', n: 3, b: false, o: { k: 1 }, gone: null, none: undefined })).toEqual({
+      a: 'x',
+      n: '3',
+      b: 'false',
+      o: '{"k":1}',
+    });
     expect(toQueryTexts(null)).toEqual({});
   });
 });

@@ -73,13 +73,16 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
  * Start parameters from the native host arrive as whatever it sent; pages read texts only.
  * null and undefined are dropped, other non-texts become their JSON text.
  */
-export function toQueryTexts(params: Readonly<Record<string, unknown>> | null | undefined): Record<string, string> {
+export function toQueryTexts(
+  params: Readonly<Record<string, unknown>> | null | undefined,
+): Record<string, string> {
   const query: Record<string, string> = {};
   if (!params || typeof params !== 'object') return query;
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;
     if (typeof value === 'string') query[key] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') query[key] = String(value);
+    else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+      query[key] = String(value);
     else query[key] = JSON.stringify(value) ?? '';
   }
   return query;

@@ -6,6 +6,7 @@ import { pageConfigs } from '@/app/pageConfigs';
 
 import {
   getCurrentPages,
+  hideTabBar,
   navigateBack,
   navigateTo,
   pageScrollTo,
@@ -14,6 +15,7 @@ import {
   redirectTo,
   registryName,
   setNavigationBarTitle,
+  showTabBar,
   stopPullDownRefresh,
   switchTab,
   useDidShow,
@@ -62,7 +64,12 @@ function recordingPage(path: string) {
 }
 
 const config: GlobalConfig = {
-  appConfig: { designWidth: 375, deviceRatio: { 375: 2 }, ...appConfigFile, pages: paths.map((p) => p.slice(1)) },
+  appConfig: {
+    designWidth: 375,
+    deviceRatio: { 375: 2 },
+    ...appConfigFile,
+    pages: paths.map((p) => p.slice(1)),
+  },
   pageList: paths.map((path) => ({
     name: registryName(path),
     pagePath: path,
@@ -98,10 +105,34 @@ describe('the first page', () => {
   test.each([
     ['no start path', undefined, undefined, [LAUNCH], {}],
     ['a page that is not a tab', `${DETAIL}?tn=T%201`, undefined, [DETAIL], { tn: 'T 1' }],
-    ['a tab page, with its query', `${HOME}?channelCode=c1&invitationCode=i1`, undefined, [HOME], { channelCode: 'c1', invitationCode: 'i1' }],
-    ['start parameters win over the query', `${HOME}?channelCode=c1&invitationCode=i1`, { channelCode: 'c2', n: 3 }, [HOME], { channelCode: 'c2', invitationCode: 'i1', n: '3' }],
-    ['an unknown path opens the launch page, without parameters', '/pages/nothing/index?tn=1', { tn: '2' }, [LAUNCH], {}],
-    ['a malformed escape stays raw', `${DETAIL}?tn=%E0%A4%A&area=%2B86&plus=+86`, undefined, [DETAIL], { tn: '%E0%A4%A', area: '+86', plus: '+86' }],
+    [
+      'a tab page, with its query',
+      `${HOME}?channelCode=c1&invitationCode=i1`,
+      undefined,
+      [HOME],
+      { channelCode: 'c1', invitationCode: 'i1' },
+    ],
+    [
+      'start parameters win over the query',
+      `${HOME}?channelCode=c1&invitationCode=i1`,
+      { channelCode: 'c2', n: 3 },
+      [HOME],
+      { channelCode: 'c2', invitationCode: 'i1', n: '3' },
+    ],
+    [
+      'an unknown path opens the launch page, without parameters',
+      '/pages/nothing/index?tn=1',
+      { tn: '2' },
+      [LAUNCH],
+      {},
+    ],
+    [
+      'a malformed escape stays raw',
+      `${DETAIL}?tn=%E0%A4%A&area=%2B86&plus=+86`,
+      undefined,
+      [DETAIL],
+      { tn: '%E0%A4%A', area: '+86', plus: '+86' },
+    ],
   ])('%s', async (_case, initPath, initParams, expected, query) => {
     await start({ initPath, initParams });
     expect(stack()).toEqual(expected);
@@ -238,7 +269,9 @@ describe('the page message channel', () => {
     }
     const withChat: GlobalConfig = {
       ...config,
-      pageList: config.pageList.map((page) => (page.pagePath === CHAT ? { ...page, component: withPage(ChatPage, pageConfigs[CHAT], CHAT) } : page)),
+      pageList: config.pageList.map((page) =>
+        page.pagePath === CHAT ? { ...page, component: withPage(ChatPage, pageConfigs[CHAT], CHAT) } : page,
+      ),
     };
     render(<PageRouter config={withChat} initPath={HOME} />);
     await act(async () => undefined);
@@ -246,7 +279,9 @@ describe('the page message channel', () => {
     const back: unknown[] = [];
     let result: Awaited<ReturnType<typeof navigateTo>> | undefined;
     await step(async () => {
-      result = await navigateTo(`${CHAT}?queueId=u1`, { events: { acceptDataFromOpenedPage: (data) => back.push(data) } });
+      result = await navigateTo(`${CHAT}?queueId=u1`, {
+        events: { acceptDataFromOpenedPage: (data) => back.push(data) },
+      });
       // Sent before the chat page's ready callback listens.
       result.eventChannel?.emit('acceptDataFromOpenerPage', { data: { id: 's1' } });
     });
@@ -275,6 +310,16 @@ describe('title bar', () => {
     expect(options().headerShown).toBe(shown);
   });
 
+  test('the tab bar hides and shows again', async () => {
+    await start({ initPath: HOME });
+    const tabBarStyle = () =>
+      (navigationRef.getCurrentOptions() as { tabBarStyle?: { display?: string } }).tabBarStyle;
+    await step(() => hideTabBar());
+    expect(tabBarStyle()).toEqual({ display: 'none' });
+    await step(() => showTabBar());
+    expect(tabBarStyle()?.display).toBeUndefined();
+  });
+
   test('a page sets its own title', async () => {
     await start({ initPath: HOME });
     await step(() => navigateTo(WALLET));
@@ -291,7 +336,11 @@ describe('page callbacks follow the page configuration', () => {
 
   const scroll = (path: string, y: number, content = 2000, viewport = 800) =>
     fireEvent.scroll(screen.getByTestId(`page-scroll-${registryName(path)}`), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: viewport } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: viewport },
+      },
     });
 
   test('ready once, show on every return, in that order', async () => {
@@ -300,7 +349,16 @@ describe('page callbacks follow the page configuration', () => {
     await step(() => navigateBack());
     await step(() => switchTab(COURSE));
     await step(() => switchTab(HOME));
-    expect(events).toEqual(['home:show', 'home:ready', 'my-info/wallet:show', 'my-info/wallet:ready', 'home:show', 'course:show', 'course:ready', 'home:show']);
+    expect(events).toEqual([
+      'home:show',
+      'home:ready',
+      'my-info/wallet:show',
+      'my-info/wallet:ready',
+      'home:show',
+      'course:show',
+      'course:ready',
+      'home:show',
+    ]);
   });
 
   test.each([
@@ -321,7 +379,10 @@ describe('page callbacks follow the page configuration', () => {
     expect(events.filter((e) => e.endsWith('reachBottom'))).toEqual([]);
     await step(() => jest.advanceTimersByTime(200));
     expect(events.filter((e) => e.endsWith('reachBottom'))).toHaveLength(1);
-    expect(events.filter((e) => e.includes(':scroll'))).toEqual([`${short(path)}:scroll 1149`, `${short(path)}:scroll 1150`]);
+    expect(events.filter((e) => e.includes(':scroll'))).toEqual([
+      `${short(path)}:scroll 1149`,
+      `${short(path)}:scroll 1150`,
+    ]);
   });
 
   test('the page-scroll callback runs at most every 8 ms and ends on the last offset', async () => {
@@ -331,7 +392,10 @@ describe('page callbacks follow the page configuration', () => {
     scroll(WALLET, 30);
     expect(events.filter((e) => e.includes(':scroll'))).toEqual(['my-info/wallet:scroll 10']);
     await step(() => jest.advanceTimersByTime(8));
-    expect(events.filter((e) => e.includes(':scroll'))).toEqual(['my-info/wallet:scroll 10', 'my-info/wallet:scroll 30']);
+    expect(events.filter((e) => e.includes(':scroll'))).toEqual([
+      'my-info/wallet:scroll 10',
+      'my-info/wallet:scroll 30',
+    ]);
   });
 
   test('pull-down refresh only where enabled, with a black indicator for "dark"', async () => {
@@ -366,7 +430,12 @@ describe('page callbacks follow the page configuration', () => {
     fireEvent.press(screen.getByTestId('tab-pages/faculty/index'));
     await step(() => jest.advanceTimersByTime(10));
     fireEvent.press(screen.getByTestId('tab-pages/faculty/index'));
-    expect(events.filter((e) => e.includes('tabTap') || e.startsWith('faculty'))).toEqual(['faculty:show', 'faculty:ready', 'faculty:tabTap 1 教师', 'faculty:tabTap 1 教师']);
+    expect(events.filter((e) => e.includes('tabTap') || e.startsWith('faculty'))).toEqual([
+      'faculty:show',
+      'faculty:ready',
+      'faculty:tabTap 1 教师',
+      'faculty:tabTap 1 教师',
+    ]);
     expect(onScreen()).toBe(FACULTY);
   });
 });

@@ -45,7 +45,9 @@ export class RouteTable {
     if (this.entries.length === 0) throw new Error('The page list is empty.');
     for (const entry of this.entries) {
       if (entry.name !== registryName(entry.pagePath)) {
-        throw new Error(`Page ${entry.pagePath} is registered as ${entry.name}, expected ${registryName(entry.pagePath)}.`);
+        throw new Error(
+          `Page ${entry.pagePath} is registered as ${entry.name}, expected ${registryName(entry.pagePath)}.`,
+        );
       }
       this.byPath.set(entry.pagePath, entry);
       this.byName.set(entry.name, entry);

@@ -14,7 +14,10 @@ export function searchField(text: string): 'code' | 'cnCountry' | 'country' {
 }
 
 /** The rows of the whole table, in table order, whose chosen field holds the text, ignoring case. */
-export function searchAreaCodes(text: string, table: readonly AreaCodeRecord[] = areaCodeList): AreaCodeRecord[] {
+export function searchAreaCodes(
+  text: string,
+  table: readonly AreaCodeRecord[] = areaCodeList,
+): AreaCodeRecord[] {
   const field = searchField(text);
   const needle = text.toLowerCase();
   return table.filter((row) => row[field].toLowerCase().includes(needle));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { WebView, type ShouldStartLoadRequest } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { TCaptchaHtml, captchaOrigins, isAllowedCaptchaUrl } from './TCaptchaHtml';
 
@@ -63,7 +64,7 @@ type Size = { width: number; height: number };
  * (no access to the app's storage), cannot navigate the app, open windows or send forms. Only
  * messages whose source is this very frame are read.
  */
-function WebCaptchaFrame({ onMessage, html, width, height }: Required<CaptchaFrameProps> & Size) {
+export function WebCaptchaFrame({ onMessage, html, width, height }: Required<CaptchaFrameProps> & Size) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
   onMessageRef.current = onMessage;
@@ -113,5 +114,5 @@ export function CaptchaFrame({ onMessage, html = TCaptchaHtml }: CaptchaFramePro
 
 const styles = StyleSheet.create({
   frame: { borderRadius: CORNER, backgroundColor: 'transparent', overflow: 'hidden' },
-  loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

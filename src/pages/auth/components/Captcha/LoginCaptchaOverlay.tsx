@@ -24,7 +24,7 @@ export function LoginCaptchaOverlay({ visible, setVisible, onSuccess }: CaptchaV
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
