@@ -218,10 +218,20 @@ describe('encrypted bodies and answers', () => {
   const plain = { phoneAreaCode: '+86', phone: '13800138000' };
 
   test('an encrypted body is decrypted, checked against its plain object and logged', async () => {
+    // Codes are sent only behind a passed captcha: its ticket check hands out the uuid.
+    const ticketTs = nowS();
+    const pass = await api('POST', CHECK_TICKET, {
+      headers: {
+        sign: md5(`checkType=loginCode&randstr=r1&ticket=t1&ts=${ticketTs}&app_key=${KEY}`),
+        ts: String(ticketTs),
+      },
+      body: JSON.stringify({ checkType: 'loginCode', ticket: 't1', randstr: 'r1' }),
+    });
+    const uuid = (pass.json as { data: string }).data;
     const ts = nowS();
     const reply = await api('POST', SMS, {
       headers: {
-        uuid: 'u-1',
+        uuid,
         sign: md5(`phone=13800138000&phoneAreaCode=+86&ts=${ts}&app_key=${KEY}`),
         ts: String(ts),
       },
@@ -230,7 +240,7 @@ describe('encrypted bodies and answers', () => {
     expect(reply.json).toMatchObject({ status: '00000' });
     const logged = await lastLogged(SMS);
     expect(logged).toMatchObject({ plain, signOk: true, body: encrypt(plain), answerStatus: '00000' });
-    expect((logged.headers as Record<string, string>).uuid).toBe('u-1');
+    expect((logged.headers as Record<string, string>).uuid).toBe(uuid);
     const codes = (await control('GET', 'codes')).json as { target: string; code: string }[];
     expect(codes).toEqual([
       expect.objectContaining({ target: '+8613800138000', code: expect.stringMatching(/^\d{4}$/) }),

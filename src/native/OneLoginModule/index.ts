@@ -5,7 +5,7 @@ import type { OneLoginContract, OneLoginResult } from './types';
 export type * from './types';
 
 /** The number the development sheet "recognises"; the stand-in service accepts its token. */
-export const DEV_SIM_PHONE = '13800138000';
+const DEV_SIM_PHONE = '13800138000';
 
 const SHEET_ID = 'dev-onelogin-sheet';
 
