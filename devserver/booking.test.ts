@@ -162,9 +162,9 @@ interface Slot {
   availableStatus: number;
 }
 
-/** Two days of Emma's slots from the start of the day `daysAhead` days from now (device zone). */
-async function slotsOf(teacherNum: string, daysAhead: number): Promise<Slot[][]> {
-  const start = new Date(serviceNow() + daysAhead * DAY);
+/** Two days of a teacher's slots from the start of the day (device zone) that holds `atMs`. */
+async function twoDays(teacherNum: string, atMs: number): Promise<Slot[][]> {
+  const start = new Date(atMs);
   start.setHours(0, 0, 0, 0);
   const reply = await api(
     'POST',
@@ -175,6 +175,9 @@ async function slotsOf(teacherNum: string, daysAhead: number): Promise<Slot[][]>
   expect(reply.status).toBe('00000');
   return reply.data.map((d: { timeStates: Slot[] }) => d.timeStates);
 }
+
+const slotsOf = (teacherNum: string, daysAhead: number) =>
+  twoDays(teacherNum, serviceNow() + daysAhead * DAY);
 
 /** `count` free runs of `cells` slots from day `daysAhead` on; with `midnight` the last starts at 23:30. */
 async function freeRuns(
@@ -226,10 +229,8 @@ async function placeOrder(runs: Slot[][]): Promise<string> {
   return reply.data as string;
 }
 
-const stateOf = async (slot: Slot, teacherNum = 'T10001') => {
-  const days = await slotsOf(teacherNum, Math.round((slot.begin - serviceNow()) / DAY) - 1);
-  return days.flat().find((s) => s.id === slot.id)?.availableStatus;
-};
+const stateOf = async (slot: Slot, teacherNum = 'T10001') =>
+  (await twoDays(teacherNum, slot.begin)).flat().find((s) => s.id === slot.id)?.availableStatus;
 
 describe('orders', () => {
   test('an order holds its slots, is paid from the balance and leaves them booked', async () => {

@@ -178,7 +178,7 @@ describe('against the stand-in service', () => {
 
   it('sends a signed POST the peer accepts; ts travels only as a header, empty values are not sent', async () => {
     const { post, getRequestHeaders } = p.request;
-    const params = { ticket: 't-1', randstr: 'r', type: 'loginCode', blank: ' ', zero: 0 };
+    const params = { ticket: 't-1', randstr: 'r', checkType: 'loginCode', blank: ' ', zero: 0 };
     const answer = await post<string>(p.api.CaptchaAPI.CheckTicket, params, getRequestHeaders({ ...params }));
     expect(answer.result).toBe(true);
     const [entry] = await logged(p.api.CaptchaAPI.CheckTicket);
@@ -189,16 +189,20 @@ describe('against the stand-in service', () => {
 
   it('sends an encrypted body the peer decrypts, signed over the plain object, with uuid', async () => {
     const { post, getRequestHeaders } = p.request;
+    // A code is sent only behind a passed captcha, whose ticket check hands out the uuid.
+    const ticket = { checkType: 'loginCode', ticket: 't-1', randstr: 'r' };
+    const passed = await post<string>(p.api.CaptchaAPI.CheckTicket, ticket, getRequestHeaders({ ...ticket }));
+    const uuid = passed.data;
     const plain = { phoneAreaCode: '+86', phone: '13800138000' };
     const cipher = p.aes.encryptAESByObj(plain);
     const answer = await post(p.api.LoginAPI.GetSmsCode, cipher, {
-      uuid: 'dev-uuid-1',
+      uuid,
       ...getRequestHeaders({ ...plain }),
     });
     expect(answer.result).toBe(true);
     const [entry] = await logged(p.api.LoginAPI.GetSmsCode);
     expect(entry).toMatchObject({ body: cipher, plain, signOk: true });
-    expect(entry.headers.uuid).toBe('dev-uuid-1');
+    expect(entry.headers.uuid).toBe(uuid);
     expect(await control('GET', 'codes')).toEqual([expect.objectContaining({ target: '+8613800138000' })]);
   });
 
