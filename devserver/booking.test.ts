@@ -371,6 +371,35 @@ describe('orders', () => {
   });
 });
 
+describe('pack bookings', () => {
+  test('a lesson booked in an accepted pack takes its slots', async () => {
+    const packs = await api('POST', '/fms/user-api/studentcourse/v1/student-course-list', {
+      page: 1,
+      size: 50,
+    });
+    const pack = packs.data.list.find(
+      (p: Json) => p.status === 0 && p.confirmStatus === 1 && Number(p.totalNum) > Number(p.usedNum),
+    );
+    const cells = Math.ceil(pack.lessonTime / 30);
+    const [run] = await freeRuns(pack.teacherNum, 2, 1, { cells });
+    const teacherTimeList = [run.map((s) => s.id).join(',')];
+    const book = (orderLessonCode: string) =>
+      api('POST', '/fms/user-api/studentcourse/v1/student-course-appointment', {
+        orderLessonCode,
+        teacherTimeList,
+      });
+
+    expect(await book('OL-NONE')).toMatchObject({ status: 'A0404' });
+    expect(await book(pack.orderLessonCode)).toMatchObject({ status: '00000' });
+    const booked = await api('GET', '/fms/user-api/studentcourse/v1/get-student-course-info', {
+      orderLessonCode: pack.orderLessonCode,
+    });
+    expect(booked.data.studentLessonList.map((l: Json) => l.beginDate)).toContain(run[0].begin);
+    expect(await stateOf(run[0], pack.teacherNum)).not.toBe(1);
+    expect(await book(pack.orderLessonCode)).toMatchObject({ status: 'A1400' });
+  });
+});
+
 describe('wallet', () => {
   test('entries page by 10, newest first, and filter by kind and dates', async () => {
     const page = (extra: Json) =>
