@@ -19,7 +19,7 @@ export interface PasswordInputProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A password row: masked until the eye at its end is tapped, and masked again by the next tap. */
+/** A password row, masked unless shown in clear; the eye at its end switches the two. */
 export function PasswordInput(props: PasswordInputProps) {
   const { value, onChangeText, placeholder, placeholderTextColor, shown, onToggleShown, testID, eyes, style } = props;
   const open = eyes?.open ?? sharedImageUrls.imgOpenEye;
