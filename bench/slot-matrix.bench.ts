@@ -48,18 +48,31 @@ const bench: Bench = {
     const rebuilt = buildSlotMatrix(days, cutOff, 60, 5, four.chosen);
     const place = pickSlot(rebuilt, 216, 0, 0, 0);
     const remove = pickSlot(rebuilt, 108, 0, 0, 0);
-    if (rebuilt.matrix.length !== SLOTS || rebuilt.cellsPerLesson !== 12) throw new Error('unexpected matrix');
-    if (place.kind !== 'changed' || place.chosen.length !== 60) throw new Error('the fifth lesson was not placed');
-    if (remove.kind !== 'changed' || remove.chosen.length !== 36) throw new Error('the first lesson was not removed');
-    if (pickSlot({ ...rebuilt, ...place }, 252, 0, 0, 0).kind !== 'toast') throw new Error('a sixth lesson was placed');
-    if (removeLesson(rebuilt, firstBegin).chosen.length !== 36) throw new Error('the sheet did not remove a lesson');
+    if (rebuilt.matrix.length !== SLOTS || rebuilt.cellsPerLesson !== 12)
+      throw new Error('unexpected matrix');
+    if (place.kind !== 'changed' || place.chosen.length !== 60)
+      throw new Error('the fifth lesson was not placed');
+    if (remove.kind !== 'changed' || remove.chosen.length !== 36)
+      throw new Error('the first lesson was not removed');
+    if (pickSlot({ ...rebuilt, ...place }, 252, 0, 0, 0).kind !== 'toast')
+      throw new Error('a sixth lesson was placed');
+    if (removeLesson(rebuilt, firstBegin).chosen.length !== 36)
+      throw new Error('the sheet did not remove a lesson');
   },
   cases: [
-    { group: 'build', name: 'build matrix (576 cells, 48 chosen)', run: () => buildSlotMatrix(days, cutOff, 60, 5, four.chosen) },
+    {
+      group: 'build',
+      name: 'build matrix (576 cells, 48 chosen)',
+      run: () => buildSlotMatrix(days, cutOff, 60, 5, four.chosen),
+    },
     { group: 'buttons', name: 'start-button rows of the day', run: () => startButtonRows(four) },
     { group: 'pick', name: 'pick: place the fifth lesson', run: () => pickSlot(four, 216, 0, 0, 0) },
     { group: 'pick', name: 'pick: remove a lesson by its start', run: () => pickSlot(four, 108, 0, 0, 0) },
-    { group: 'pick', name: 'pick: refused (too soon)', run: () => pickSlot(four, 216, 0, DAY + 20 * 3_600_000, 0) },
+    {
+      group: 'pick',
+      name: 'pick: refused (too soon)',
+      run: () => pickSlot(four, 216, 0, DAY + 20 * 3_600_000, 0),
+    },
     { group: 'remove', name: 'remove a lesson from the sheet', run: () => removeLesson(four, firstBegin) },
   ],
 };

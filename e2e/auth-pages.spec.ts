@@ -105,8 +105,9 @@ test.describe('the password logins', () => {
 
     // Usable again: a new captcha, the right password.
     await page.getByTestId('login-password-input').fill(STUDENT1.password);
+    await expect(page.getByTestId('login-password-input')).toHaveAttribute('type', 'password');
     await page.getByTestId('login-password-input-eye').click();
-    await expect(page.getByTestId('login-password-input')).toHaveAttribute('type', 'text');
+    await expect(page.getByTestId('login-password-input')).not.toHaveAttribute('type', 'password');
     await page.getByTestId('login-submit').click();
     await passCaptcha(page);
     const login = await expectLoggedInAtHome(page, devserver, STUDENT1.userId);

@@ -7,6 +7,12 @@ import { WebImService } from '@/services/WebImService';
 
 import { App, appConfig, appName, pageList } from '.';
 
+// expo-video has no native module under jest; the home tab's promotion block imports it.
+jest.mock('expo-video', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/pages/home/components/PromoSection/expoVideoMock').expoVideoMock(),
+);
+
 const registryNames = [
   'pagesIndexIndex',
   'pagesHomeIndex',
@@ -147,7 +153,7 @@ describe('start-up', () => {
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
-    expect(screen.getByTestId('placeholder-name')).toHaveTextContent('HomePage');
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('launch-page')).toBeNull();
     expect(initWebImSdk).toHaveBeenCalledTimes(1);
 
@@ -157,9 +163,8 @@ describe('start-up', () => {
 
   test('a start path skips the launch page and its chat start', async () => {
     render(<App initPath="/pages/home/index?channelCode=c%201" initParams={{ invitationCode: 'I9' }} />);
-    expect(await screen.findByTestId('placeholder-query')).toHaveTextContent(
-      JSON.stringify({ channelCode: 'c 1', invitationCode: 'I9' }),
-    );
+    await screen.findByTestId('home-page');
+    expect(getCurrentPages()[0].options).toEqual({ channelCode: 'c 1', invitationCode: 'I9' });
     await act(async () => {
       jest.advanceTimersByTime(100);
     });

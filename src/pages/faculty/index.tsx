@@ -61,7 +61,10 @@ function useLatest<T>(initial: T | (() => T)): [T, (next: T) => void, { readonly
 
 function TrialBanner({ count }: { count: number }) {
   return (
-    <View testID="trial-banner" style={tw`mx-[12px] mt-[12px] flex-row items-center rounded-[10px] bg-white p-[10px]`}>
+    <View
+      testID="trial-banner"
+      style={tw`mx-[12px] mt-[12px] flex-row items-center rounded-[10px] bg-white p-[10px]`}
+    >
       <Image source={{ uri: facultyHostImages.trial }} style={tw`mr-[8px] h-[20px] w-[20px]`} />
       <Text style={tw`flex-1 text-sm text-A333`}>{`您有${count}次体验课机会，快去选择教师预约吧！`}</Text>
     </View>
@@ -77,7 +80,9 @@ export default function FacultyPage() {
   const [searchText, setSearchText] = useState('');
   const [openPanel, setOpenPanel, openPanelRef] = useLatest<FilterCode | null>(null);
   const [countrys, setCountrys, countrysRef] = useLatest<CountryOption[]>(freshCountries);
-  const [weekList, setWeekList, weekListRef] = useLatest<Tickable<WeekdayOption>[]>(() => untick(weekdayOptions));
+  const [weekList, setWeekList, weekListRef] = useLatest<Tickable<WeekdayOption>[]>(() =>
+    untick(weekdayOptions),
+  );
   const [timeRangeList, setTimeRangeList, timeRangeListRef] = useLatest<Tickable<TimeRangeOption>[]>(() =>
     untick(timeRanges),
   );
@@ -334,7 +339,11 @@ export default function FacultyPage() {
       {trialCount > 0 ? <TrialBanner count={trialCount} /> : null}
       {loading
         ? SKELETONS.map((n) => (
-            <View key={n} testID="teacher-skeleton" style={tw`mx-[12px] mt-[12px] overflow-hidden rounded-[10px]`}>
+            <View
+              key={n}
+              testID="teacher-skeleton"
+              style={tw`mx-[12px] mt-[12px] overflow-hidden rounded-[10px]`}
+            >
               <Skeleton title avatar avatarSize={70} row={3} />
             </View>
           ))
@@ -382,7 +391,10 @@ export default function FacultyPage() {
         keyboardShouldPersistTaps="handled"
       />
       {panel ? (
-        <View testID="filter-layer" style={[tw`absolute bottom-0 left-0 right-0 z-99`, { top: HEADER_HEIGHT }]}>
+        <View
+          testID="filter-layer"
+          style={[tw`absolute bottom-0 left-0 right-0 z-99`, { top: HEADER_HEIGHT }]}
+        >
           <Pressable
             testID="filter-backdrop"
             accessibilityLabel="关闭筛选"

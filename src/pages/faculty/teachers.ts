@@ -44,7 +44,8 @@ export function subjectText(codes: unknown): string {
 }
 
 export function countryText(nationalityId: unknown, nationalityName: unknown): string {
-  const id = typeof nationalityId === 'string' && nationalityId.trim() !== '' ? Number(nationalityId) : nationalityId;
+  const id =
+    typeof nationalityId === 'string' && nationalityId.trim() !== '' ? Number(nationalityId) : nationalityId;
   const row = countryJsonList.find((r) => r.id === id);
   if (row) return row.cnName;
   return typeof nationalityName === 'string' ? nationalityName : '';

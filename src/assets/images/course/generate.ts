@@ -38,7 +38,8 @@ const tail: Sdf = (x, y) => {
     [15, 22],
     [5, 29],
   ];
-  const side = (px: number, py: number, qx: number, qy: number) => (qx - px) * (y - py) - (qy - py) * (x - px);
+  const side = (px: number, py: number, qx: number, qy: number) =>
+    (qx - px) * (y - py) - (qy - py) * (x - px);
   const d1 = side(ax, ay, bx, by);
   const d2 = side(bx, by, cx, cy);
   const d3 = side(cx, cy, ax, ay);
@@ -47,7 +48,8 @@ const tail: Sdf = (x, y) => {
 };
 
 const bubble: Sdf = (x, y) => Math.min(roundedBox(2, 4, 30, 23, 7)(x, y), tail(x, y));
-const dots: Sdf = (x, y) => Math.min(circle(10, 13.5, 2)(x, y), circle(16, 13.5, 2)(x, y), circle(22, 13.5, 2)(x, y));
+const dots: Sdf = (x, y) =>
+  Math.min(circle(10, 13.5, 2)(x, y), circle(16, 13.5, 2)(x, y), circle(22, 13.5, 2)(x, y));
 
 function draw(): Buffer {
   const rgba = Buffer.alloc(SIZE * SIZE * 4);

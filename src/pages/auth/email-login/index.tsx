@@ -150,7 +150,6 @@ export default function EmailLoginPage() {
           style={tw`flex-1 text-[16px] text-A333`}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           placeholder="请输入邮箱"

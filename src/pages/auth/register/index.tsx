@@ -291,7 +291,7 @@ export default function RegisterPage() {
           style={tw`flex-1 text-[16px] text-A333`}
           value={identity}
           onChangeText={onIdentity}
-          keyboardType={byEmail ? 'email-address' : 'number-pad'}
+          keyboardType={byEmail ? 'default' : 'number-pad'}
           autoCapitalize="none"
           autoCorrect={false}
           placeholder={byEmail ? '请输入邮箱' : '请输入手机号'}

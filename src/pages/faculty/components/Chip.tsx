@@ -22,9 +22,7 @@ export function Chip({ text, checked, onPress, testID, style }: ChipProps) {
       onPress={onPress}
       style={[
         tw`h-[32px] items-center justify-center rounded-[4px] border px-[6px]`,
-        checked
-          ? [tw`border-FE4747`, { backgroundColor: TICKED_BACKGROUND }]
-          : tw`border-F6F6F6 bg-F6F6F6`,
+        checked ? [tw`border-FE4747`, { backgroundColor: TICKED_BACKGROUND }] : tw`border-F6F6F6 bg-F6F6F6`,
         style,
       ]}
     >

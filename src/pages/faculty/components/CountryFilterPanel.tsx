@@ -41,7 +41,13 @@ function CountryRowView({ row, onPress }: { row: CountryOption; onPress: () => v
 }
 
 /** "来自": a searchable list of countries, hot ones first, applied with "筛选". */
-export function CountryFilterPanel({ countrys, onInput, setCountrys, clear, submit }: CountryFilterPanelProps) {
+export function CountryFilterPanel({
+  countrys,
+  onInput,
+  setCountrys,
+  clear,
+  submit,
+}: CountryFilterPanelProps) {
   const [text, setText] = useState('');
   // The 225 other rows come late, so the panel and its first section show at once.
   const [others, setOthers] = useState<CountryOption[]>([]);

@@ -16,7 +16,11 @@ export interface CourseTypeFilterPanelProps {
 }
 
 /** "课程类型": one tap picks (or drops) a type and applies it at once. */
-export function CourseTypeFilterPanel({ courseTypeList, setCourseTypeList, submit }: CourseTypeFilterPanelProps) {
+export function CourseTypeFilterPanel({
+  courseTypeList,
+  setCourseTypeList,
+  submit,
+}: CourseTypeFilterPanelProps) {
   const { width, height } = useWindowDimensions();
   const wide = width > WIDE_WINDOW;
   const perRow = wide ? 5 : 3;

@@ -33,7 +33,9 @@ export function PriceFilterPanel({ lessonPrice, setLessonPrice, submit }: PriceF
           }}
           style={tw`h-[44px] items-center justify-center`}
         >
-          <Text style={tw.style('text-sm', index === active ? 'text-primary' : 'text-A333')}>{band.name}</Text>
+          <Text style={tw.style('text-sm', index === active ? 'text-primary' : 'text-A333')}>
+            {band.name}
+          </Text>
         </Pressable>
       ))}
     </View>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { peekFeedback, resetFeedbackForTests, type AlertDialog } from '@/platform/feedback';
+import { peekFeedback, resetFeedbackForTests } from '@/platform/feedback';
+import type { AlertDialog } from '@/platform/feedback/center';
 import { navigateTo, reLaunch, setNavigationBarTitle, type PageQuery } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
 import { CaptchaService } from '@/services/CaptchaService';
@@ -196,7 +197,7 @@ describe('AccountCancelConfirmPage', () => {
     await storeInfo(info);
     render(<AccountCancelConfirmPage />);
     expect(setNavigationBarTitle).toHaveBeenCalledWith('身份确认');
-    await waitFor(() => expect(screen.getByTestId('cancel-code-sent-to')).toHaveTextContent(text, { normalizeWhitespace: false }));
+    await waitFor(() => expect(screen.getByTestId('cancel-code-sent-to').props.children).toBe(text));
   });
 
   test('keeps only digits, fills the boxes, and sends 0456 as the number 456 with the phone', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { MODAL_DEFAULTS, peekFeedback, resetFeedbackForTests, type ModalDialog } from '@/platform/feedback';
+import { MODAL_DEFAULTS, peekFeedback, resetFeedbackForTests } from '@/platform/feedback';
+import type { ModalDialog } from '@/platform/feedback/center';
 import { navigateTo, type OpenResult } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
 import type { ApiResponse, TransportFailure } from '@/services/request';

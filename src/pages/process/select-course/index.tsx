@@ -15,14 +15,14 @@ import { WebImService } from '@/services/WebImService';
 import type { LessonOffer, TeacherCourse } from '@/services/types';
 import { $dedupliceFromObjctArray, $showModal, $toast } from '@/utils/appUtils';
 import { StorageService } from '@/utils/storageService';
-import { trialExhausted } from '@/pages/faculty-info/teacher-detail/booking';
+import { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
+import { yuanText } from '@/pages/faculty-info/components/price';
 
 import { stopIntroVideo } from './introVideo';
 import {
   buildLessonGrid,
   discountBadge,
   isPlaceholder,
-  roundTo2,
   type GridEntry,
   type LengthGroup,
 } from './lessonGrid';
@@ -31,7 +31,6 @@ const BRAND_RED = '#FE4747';
 const PAGE_SIZE = 20;
 const DEFAULT_DESCRIBE = 'Forward to studying with you!';
 const NO_FREE_TIME = '教师暂无空闲时间，您可以联系教师开放更多时间';
-const TRIAL_USED_UP = '您的体验课机会已经用完，快去预约教师的其他课程吧！';
 
 /** A course as the course list gave it (trial entries marked `courseType` 1). */
 type Course = TeacherCourse & Record<string, unknown>;
@@ -48,9 +47,11 @@ const lengthOf = (value: unknown): number | '' => {
 };
 
 /** The regular courses counted once per course code, as "查看更多" compares them with the total. */
-const distinctCodes = (list: readonly Course[]): number => new Set(list.map((c) => String(c.courseCode))).size;
+const distinctCodes = (list: readonly Course[]): number =>
+  new Set(list.map((c) => String(c.courseCode))).size;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The course selection page: a course, an offer of it, the nearest free time, then time selection. */
 export default function SelectCoursePage() {
@@ -64,7 +65,10 @@ export default function SelectCoursePage() {
   const [regularList, setRegularList] = useState<Course[]>([]);
   const [shownList, setShownList] = useState<Course[]>([]);
   const [regularTotal, setRegularTotal] = useState(0);
-  const [course, setCourse] = useState<Partial<Course>>(() => ({ courseCode: cc ?? '', courseName: query.cn ?? '' }));
+  const [course, setCourse] = useState<Partial<Course>>(() => ({
+    courseCode: cc ?? '',
+    courseName: query.cn ?? '',
+  }));
   const [info, setInfo] = useState<CourseInfo | null>(null);
   const [lang, setLang] = useState<'en' | 'zh'>('en');
   const [grid, setGrid] = useState<LengthGroup[]>(() => buildLessonGrid([]));
@@ -101,7 +105,10 @@ export default function SelectCoursePage() {
   };
 
   const translateDescribe = useCallback((target: CourseInfo) => {
-    const text = typeof target.courseDescribe === 'string' && target.courseDescribe !== '' ? target.courseDescribe : DEFAULT_DESCRIBE;
+    const text =
+      typeof target.courseDescribe === 'string' && target.courseDescribe !== ''
+        ? target.courseDescribe
+        : DEFAULT_DESCRIBE;
     WebImService.translate(text, 'auto', 'zh').then(
       (translated) => {
         // Only the description still on show takes the translation.
@@ -182,7 +189,8 @@ export default function SelectCoursePage() {
       const teacher = await FacultyService.getTeacherInfoNotLigin({ teacherNum: tn });
       let subjectCode: unknown = 1;
       if (teacher.result) {
-        const subjects = isObject(teacher.data) && Array.isArray(teacher.data.subjectList) ? teacher.data.subjectList : [];
+        const subjects =
+          isObject(teacher.data) && Array.isArray(teacher.data.subjectList) ? teacher.data.subjectList : [];
         subjectCode = subjects.length > 0 ? subjects[0]?.subjectCode : undefined;
       }
       const [trial, regular] = await Promise.all([
@@ -192,7 +200,9 @@ export default function SelectCoursePage() {
           page,
           size: PAGE_SIZE,
           courseType: 2,
-          ...(subjectCode === undefined || subjectCode === null ? {} : { languageCode: subjectCode as string }),
+          ...(subjectCode === undefined || subjectCode === null
+            ? {}
+            : { languageCode: subjectCode as string }),
         }),
       ]);
       // A reload that started meanwhile owns the lists now.
@@ -243,7 +253,9 @@ export default function SelectCoursePage() {
   const length = lengthOf(offer.lessonTime);
   useEffect(() => {
     const ticket = ++nearestGeneration.current;
-    FacultyService.getTeacherLatestClassTime(length === '' ? { teacherNum: tn } : { teacherNum: tn, lessonTime: length }).then(
+    FacultyService.getTeacherLatestClassTime(
+      length === '' ? { teacherNum: tn } : { teacherNum: tn, lessonTime: length },
+    ).then(
       (res) => {
         if (!alive.current || nearestGeneration.current !== ticket || !res.result) return;
         const raw: unknown = isObject(res.data) ? res.data.beginDate : undefined;
@@ -272,7 +284,9 @@ export default function SelectCoursePage() {
       setLang('zh');
       const target = infoRef.current;
       const text =
-        target && typeof target.courseDescribe === 'string' && target.courseDescribe !== '' ? target.courseDescribe : DEFAULT_DESCRIBE;
+        target && typeof target.courseDescribe === 'string' && target.courseDescribe !== ''
+          ? target.courseDescribe
+          : DEFAULT_DESCRIBE;
       WebImService.translate(text, 'auto', 'zh').then(
         (translated) => {
           if (!alive.current || infoRef.current !== target) return;
@@ -316,7 +330,8 @@ export default function SelectCoursePage() {
     ProcessService.getTeacherInfo({ teacherNum: tn })
       .then((res) => {
         if (!alive.current || !res.result) return;
-        const userNum = isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
+        const userNum =
+          isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
         if (userNum === undefined || userNum === null || userNum === '') {
           $toast('聊天对象不存在');
           return;
@@ -333,7 +348,7 @@ export default function SelectCoursePage() {
   };
 
   const group = grid.find((g) => g.lessonTime === Number(offer.lessonTime));
-  const price = rate === null ? null : roundTo2((Number(offer.sellingPrice) || 0) * rate);
+  const price = yuanText(Number(offer.sellingPrice) || 0, rate);
   const canChoose = offer.lessonCode !== '' && nearest !== null;
   const showMoreButton = regularTotal !== 0 && regularTotal > distinctCodes(regularList);
   const describe =
@@ -349,7 +364,7 @@ export default function SelectCoursePage() {
         {trialFlag && trialList.length > 0 ? (
           <View style={styles.notice} testID="trial-notice">
             <Image source={{ uri: sharedImageUrls.iconSuona }} style={styles.noticeIcon} />
-            <Text style={styles.noticeText}>{TRIAL_USED_UP}</Text>
+            <Text style={styles.noticeText}>{TRIAL_EXHAUSTED_TEXT}</Text>
           </View>
         ) : null}
 
@@ -363,7 +378,7 @@ export default function SelectCoursePage() {
                 key={String(c.courseCode)}
                 testID={`course-chip-${c.courseCode}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => selectCourse(c)}
                 style={[styles.chip, selected ? styles.chipOn : styles.chipOff, dimmed && styles.dimmed]}
               >
@@ -373,7 +388,12 @@ export default function SelectCoursePage() {
           })}
         </View>
         {showMoreButton ? (
-          <Pressable testID="select-course-more" accessibilityRole="button" onPress={showMore} style={styles.more}>
+          <Pressable
+            testID="select-course-more"
+            accessibilityRole="button"
+            onPress={showMore}
+            style={styles.more}
+          >
             <Text style={styles.moreText}>查看更多</Text>
           </Pressable>
         ) : null}
@@ -387,7 +407,8 @@ export default function SelectCoursePage() {
                 key={g.lessonTime}
                 testID={`length-chip-${g.lessonTime}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected, disabled: g.disabled }}
+                aria-selected={selected}
+                aria-disabled={g.disabled}
                 onPress={() => chooseEntry(g.list[0])}
                 style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
               >
@@ -425,7 +446,12 @@ export default function SelectCoursePage() {
 
         <View style={styles.describeHead}>
           <Heading text="课程描述" />
-          <Pressable testID="describe-toggle" accessibilityRole="button" onPress={toggleDescribe} style={styles.translate}>
+          <Pressable
+            testID="describe-toggle"
+            accessibilityRole="button"
+            onPress={toggleDescribe}
+            style={styles.translate}
+          >
             <Text style={styles.translateText}>{lang === 'en' ? '译/中' : '译/英'}</Text>
           </Pressable>
         </View>
@@ -438,9 +464,15 @@ export default function SelectCoursePage() {
 
       <BottomActionBar rowStyle={styles.bar}>
         <Text style={styles.price} testID="select-course-price">
-          {`¥ ${price ?? '--'}`}
+          {`¥ ${price}`}
         </Text>
-        <Pressable testID="select-course-chat" accessibilityRole="button" onPress={openTeacherChat} hitSlop={8} style={styles.chat}>
+        <Pressable
+          testID="select-course-chat"
+          accessibilityRole="button"
+          onPress={openTeacherChat}
+          hitSlop={8}
+          style={styles.chat}
+        >
           <Image source={courseImages.icoChat} style={styles.chatIcon} />
         </Pressable>
         <Pressable
@@ -466,14 +498,23 @@ function Heading({ text }: { text: string }) {
 }
 
 /** One count of the selected length: greyed as a placeholder, with the pack's discount badge. */
-function LessonCountChip({ entry, selected, onPress }: { entry: GridEntry; selected: boolean; onPress: () => void }) {
+function LessonCountChip({
+  entry,
+  selected,
+  onPress,
+}: {
+  entry: GridEntry;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const placeholder = isPlaceholder(entry);
   const badge = discountBadge(entry);
   return (
     <Pressable
       testID={`count-chip-${entry.lessonNum}`}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: placeholder }}
+      aria-selected={selected}
+      aria-disabled={placeholder}
       onPress={onPress}
       style={[styles.chip, styles.countChip, selected ? styles.chipOn : styles.chipOff]}
     >
@@ -537,7 +578,14 @@ const styles = StyleSheet.create({
   nearestText: { fontSize: 14, color: '#333' },
   bookable: { marginLeft: 8, fontSize: 14, color: BRAND_RED },
   describeHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  translate: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, borderWidth: 1, borderColor: '#EBEBEB' },
+  translate: {
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#EBEBEB',
+  },
   translateText: { fontSize: 12, color: '#666' },
   describeBox: { padding: 12, borderRadius: 8, backgroundColor: '#F7F8F9' },
   describeText: { fontSize: 13, lineHeight: 20, color: '#666' },

@@ -1,5 +1,5 @@
 import type { LessonOffer } from '@/services/types';
-import { buildLessonGrid, discountBadge, isPlaceholder, roundTo2, type GridEntry } from './lessonGrid';
+import { buildLessonGrid, discountBadge, isPlaceholder, type GridEntry } from './lessonGrid';
 
 const offer = (lessonTime: number, lessonNum: number, sellingPrice: number): LessonOffer => ({
   lessonCode: `L-${lessonTime}x${lessonNum}`,
@@ -53,7 +53,9 @@ describe('the offer grid', () => {
   });
 
   test('offers sent with texts for numbers still find their cell', () => {
-    const grid = buildLessonGrid([{ lessonCode: 'X', lessonNum: '5', lessonTime: '60', sellingPrice: 90 } as never]);
+    const grid = buildLessonGrid([
+      { lessonCode: 'X', lessonNum: '5', lessonTime: '60', sellingPrice: 90 } as never,
+    ]);
     expect(grid[3].list[1].lessonCode).toBe('X');
   });
 
@@ -91,22 +93,5 @@ describe('the discount badge', () => {
   test('a placeholder never has a badge', () => {
     const [group15] = buildLessonGrid([]);
     expect(discountBadge({ ...group15.list[1], unitPrice: 10 })).toBeNull();
-  });
-});
-
-describe('two-decimal amounts', () => {
-  test.each([
-    [1.005, '1.01'],
-    [72, '72.00'],
-    [7.2 * 1.99, '14.33'],
-    [0.125, '0.13'],
-    [-1.005, '-1.01'],
-    [1e-7, '0.00'],
-    ['3.5', '3.50'],
-    [NaN, null],
-    [undefined, null],
-    ['', '0.00'],
-  ])('%p gives %p', (value, text) => {
-    expect(roundTo2(value)).toBe(text);
   });
 });

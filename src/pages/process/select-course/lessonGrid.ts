@@ -28,7 +28,9 @@ export type LengthGroup = {
 };
 
 export const isPlaceholder = (entry: { lessonCode?: unknown }): boolean =>
-  typeof entry.lessonCode === 'string' && entry.lessonCode.startsWith(PLACEHOLDER_PREFIX) && 'disabled' in entry;
+  typeof entry.lessonCode === 'string' &&
+  entry.lessonCode.startsWith(PLACEHOLDER_PREFIX) &&
+  'disabled' in entry;
 
 const sameNumber = (a: unknown, b: number): boolean => a !== '' && a !== null && Number(a) === b;
 
@@ -37,7 +39,9 @@ export function buildLessonGrid(offers: readonly LessonOffer[] | null | undefine
   const list = Array.isArray(offers) ? offers : [];
   return lessonLengths.map((lessonTime, t) => {
     const entries = lessonCounts.map((lessonNum, c) => {
-      const offer = list.find((o) => o && sameNumber(o.lessonNum, lessonNum) && sameNumber(o.lessonTime, lessonTime));
+      const offer = list.find(
+        (o) => o && sameNumber(o.lessonNum, lessonNum) && sameNumber(o.lessonTime, lessonTime),
+      );
       return offer
         ? ({ ...offer } as Omit<GridEntry, 'unitPrice'>)
         : {
@@ -77,19 +81,4 @@ export function discountBadge(entry: GridEntry): string | null {
   if (!(base > 0) || !(saving > 0)) return null;
   const percent = wholePercent((saving / base) * 100);
   return percent > 0 ? `优惠${percent}%` : null;
-}
-
-/**
- * An amount rounded to two decimals, half away from zero on its decimal text (1.005 gives
- * "1.01"); null when it is not a number.
- */
-export function roundTo2(value: unknown): string | null {
-  const x = Number(value);
-  if (!Number.isFinite(x)) return null;
-  const magnitude = Number(Math.abs(x).toPrecision(15));
-  // Shift by the decimal text, so 1.005 is 100.5 and not 100.49999….
-  let cents = Math.round(Number(`${magnitude}e2`));
-  if (!Number.isFinite(cents)) cents = Math.round(magnitude * 100);
-  const sign = x < 0 && cents !== 0 ? '-' : '';
-  return `${sign}${(cents / 100).toFixed(2)}`;
 }

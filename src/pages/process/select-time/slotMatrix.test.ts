@@ -18,7 +18,11 @@ const DAY_MS = 86_400_000;
 const MIN = 60_000;
 
 /** `days` days of `count` equal slots from DAY; slot ids are day * 1000 + index. */
-function makeDays(count: number, days = 2, status: (day: number, row: number) => number = () => 1): DayOfSlots[] {
+function makeDays(
+  count: number,
+  days = 2,
+  status: (day: number, row: number) => number = () => 1,
+): DayOfSlots[] {
   const length = (1440 / count) * MIN;
   return Array.from({ length: days }, (_, d) => ({
     timeStates: Array.from({ length: count }, (_, i) => ({
@@ -52,16 +56,19 @@ describe('building the matrix', () => {
     [288, 60, 5, 5, 12, 60],
   ])('%p slots and %p-minute lessons × %p', (count, lessonTime, lessons, length, perLesson, needed) => {
     const board = buildSlotMatrix(makeDays(count), 0, lessonTime, lessons, []);
-    expect(board).toMatchObject({ slotCount: count, slotLength: length, cellsPerLesson: perLesson, cellsNeeded: needed });
+    expect(board).toMatchObject({
+      slotCount: count,
+      slotLength: length,
+      cellsPerLesson: perLesson,
+      cellsNeeded: needed,
+    });
     expect(board.matrix).toHaveLength(count);
     expect(board.matrix[0]).toHaveLength(2);
   });
 
   test('slots before the cut-off are not bookable, one at the cut-off keeps its state, chosen cells keep theirs', () => {
     const cutOff = DAY + 10 * 30 * MIN; // 05:00
-    const chosen = [
-      { id: 9, begin: DAY + 9 * 30 * MIN, end: DAY + 10 * 30 * MIN, availableStatus: 99 },
-    ];
+    const chosen = [{ id: 9, begin: DAY + 9 * 30 * MIN, end: DAY + 10 * 30 * MIN, availableStatus: 99 }];
     const days = makeDays(48, 2, (d, i) => (d === 0 && i === 11 ? 3 : 1));
     const board = buildSlotMatrix(days, cutOff, 30, 2, chosen);
     expect(statesOf(board, 0, [0, 8, 9, 10, 11, 12])).toEqual([2, 2, 99, 1, 3, 1]);
@@ -98,17 +105,33 @@ describe('runs and buttons', () => {
     expect(board.matrix[47][0]?.availableStatus).toBe(99);
     expect(board.matrix[0][1]?.availableStatus).toBe(100);
     expect(chosenLessons(board.chosen, 2)).toEqual([
-      expect.objectContaining({ teacherTimeList: '47,1000', begin: DAY + 47 * 30 * MIN, end: DAY + DAY_MS + 30 * MIN }),
+      expect.objectContaining({
+        teacherTimeList: '47,1000',
+        begin: DAY + 47 * 30 * MIN,
+        end: DAY + DAY_MS + 30 * MIN,
+      }),
     ]);
   });
 
   test.each([
     // description, status of day 0 / day 1 cells, lesson minutes, row, offered
     ['a free cell with a free run', () => 1, 60, 10, true],
-    ['a free cell whose next cell is booked', (d: number, i: number) => (d === 0 && i === 11 ? 3 : 1), 60, 10, false],
+    [
+      'a free cell whose next cell is booked',
+      (d: number, i: number) => (d === 0 && i === 11 ? 3 : 1),
+      60,
+      10,
+      false,
+    ],
     ['a booked cell', (d: number, i: number) => (i === 10 ? 3 : 1), 30, 10, false],
     ['a cell too soon to book', (d: number, i: number) => (i === 10 ? 2 : 1), 30, 10, false],
-    ['the last slot, its run ending in a closed first slot of the next day', (d: number, i: number) => (d === 1 && i === 0 ? 0 : 1), 60, 47, false],
+    [
+      'the last slot, its run ending in a closed first slot of the next day',
+      (d: number, i: number) => (d === 1 && i === 0 ? 0 : 1),
+      60,
+      47,
+      false,
+    ],
     ['the last slot, its run ending in a free first slot of the next day', () => 1, 60, 47, true],
   ])('%s', (_label, status, lessonTime, row, offered) => {
     const board = buildSlotMatrix(makeDays(48, 2, status), 0, lessonTime, 3, []);
@@ -121,7 +144,13 @@ describe('runs and buttons', () => {
     board = apply(board, 10);
     expect([9, 10, 11, 12].map((r) => offersStartButton(board, r, 0))).toEqual([true, true, true, true]);
     // The cell after the lesson is booked meanwhile: the lesson's later cell no longer starts a whole run.
-    const reloaded = buildSlotMatrix(makeDays(48, 2, (d, i) => (i === 12 ? 3 : 1)), 0, 60, 3, board.chosen);
+    const reloaded = buildSlotMatrix(
+      makeDays(48, 2, (d, i) => (i === 12 ? 3 : 1)),
+      0,
+      60,
+      3,
+      board.chosen,
+    );
     expect([10, 11].map((r) => offersStartButton(reloaded, r, 0))).toEqual([true, false]);
   });
 });
@@ -166,7 +195,8 @@ describe('picking', () => {
     const board = apply(twoLessonsOfTwoCells(), 10);
     // Server time 03:00 with a lead of 3 hours: 06:00 (row 12) is the earliest start.
     const now = DAY + 3 * 60 * MIN;
-    for (const row of [9, 10, 11]) expect(pickSlot(board, row, 0, now, 3)).toEqual({ kind: 'toast', text: PAST_SLOT_TOAST });
+    for (const row of [9, 10, 11])
+      expect(pickSlot(board, row, 0, now, 3)).toEqual({ kind: 'toast', text: PAST_SLOT_TOAST });
     expect(pickSlot(board, 12, 0, now, 3)).toMatchObject({ kind: 'changed' });
     expect(pickSlot(board, 7, 0, now, undefined)).toMatchObject({ kind: 'changed' });
   });

@@ -63,7 +63,8 @@ export const emptyBoard: SlotBoard = Object.freeze({
   cellsNeeded: 0,
 }) as SlotBoard;
 
-const isChosenState = (status: number): boolean => status === SLOT_LESSON_START || status === SLOT_LESSON_REST;
+const isChosenState = (status: number): boolean =>
+  status === SLOT_LESSON_START || status === SLOT_LESSON_REST;
 const isUsableState = (status: number): boolean => status === SLOT_FREE || isChosenState(status);
 
 function slotsOf(day: unknown): TimeState[] {
@@ -135,7 +136,11 @@ export function lessonRun(slotCount: number, row: number, column: number, n: num
   const run: CellPosition[] = [{ row, column }];
   for (let k = 1; k < n; k++) {
     const last = run[k - 1];
-    run.push(last.row >= slotCount - 1 ? { row: 0, column: last.column + 1 } : { row: last.row + 1, column: last.column });
+    run.push(
+      last.row >= slotCount - 1
+        ? { row: 0, column: last.column + 1 }
+        : { row: last.row + 1, column: last.column },
+    );
   }
   return run;
 }
@@ -178,7 +183,10 @@ function withStates(matrix: SlotMatrix, changes: Map<number, number>): SlotMatri
  * The chosen list without the lesson whose first cell begins at `begin`: that cell and the cells
  * after it up to the next lesson start. Gives the list unchanged when no lesson begins there.
  */
-function withoutLesson(chosen: readonly SlotCell[], begin: number): { chosen: SlotCell[]; freed: SlotCell[] } {
+function withoutLesson(
+  chosen: readonly SlotCell[],
+  begin: number,
+): { chosen: SlotCell[]; freed: SlotCell[] } {
   const start = chosen.findIndex((c) => c.begin === begin && c.availableStatus === SLOT_LESSON_START);
   if (start < 0) return { chosen: [...chosen], freed: [] };
   let end = start + 1;
@@ -214,9 +222,13 @@ export function pickSlot(
     if (!movesSingle && chosen.length + perLesson > needed) return { kind: 'toast', text: ALL_PLACED_TOAST };
   }
 
-  const run = lessonRun(board.slotCount, row, column, board.cellsPerLesson).map((at) => cellAt(board.matrix, at));
+  const run = lessonRun(board.slotCount, row, column, board.cellsPerLesson).map((at) =>
+    cellAt(board.matrix, at),
+  );
   const matching = run.filter(
-    (c) => c !== null && (status === SLOT_FREE ? c.availableStatus === SLOT_FREE : isChosenState(c.availableStatus)),
+    (c) =>
+      c !== null &&
+      (status === SLOT_FREE ? c.availableStatus === SLOT_FREE : isChosenState(c.availableStatus)),
   );
   if (matching.length < board.cellsPerLesson) return { kind: 'none' };
 

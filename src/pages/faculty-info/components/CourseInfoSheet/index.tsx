@@ -98,9 +98,11 @@ export function CourseInfoSheet({ visible, disableClose, data, setVisible, onCan
   );
 }
 
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 20, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { ...fill, zIndex: 20, justifyContent: 'flex-end' },
+  backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   panel: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,

@@ -1,0 +1,401 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { homeImages } from '@/assets/images/home';
+import { Skeleton } from '@/components/Skeleton';
+import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
+import { cutYuanText, rateOf, slotText, yuanText } from '@/pages/home/booking/format';
+import {
+  ask,
+  bookRecommendedCourse,
+  isTrial,
+  loggedIn,
+  NO_COURSE,
+  NO_PENDING,
+  openSelectCourse,
+  trialExhausted,
+  type PendingBooking,
+  type RecommendBookingHost,
+} from '@/pages/home/booking/trialBooking';
+import { showTabBar, useDidShow } from '@/platform/router';
+import { CommonService } from '@/services/CommonService';
+import { FacultyService } from '@/services/FacultyService';
+import { HomeService } from '@/services/HomeService';
+import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
+import { $cdn } from '@/utils/appUtils';
+import { tw } from '@/utils/tw';
+
+import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
+
+export type RecommendCourseSectionProps = {
+  /** The home page's pull-to-refresh flag: every change reloads the section. */
+  isPullToRefresh: boolean;
+  /** Told true exactly while the trial subject is chosen, so the page shows its "预约" button. */
+  setShowBookings: (show: boolean) => void;
+};
+
+export type RecommendCourseSectionHandle = {
+  /** Books the course selected now (the floating "预约" button). */
+  toBookings: () => void;
+};
+
+const BRAND_RED = '#FE4747';
+
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const groupsOf = (data: unknown): RecommendedCourseGroup[] =>
+  data !== null && typeof data === 'object'
+    ? listOf<RecommendedCourseGroup>((data as { recommendCourseInfoList?: unknown }).recommendCourseInfoList)
+    : [];
+
+/** Latest-wins counters: an answer to an older request changes nothing. */
+function useLatest() {
+  const seq = useRef(0);
+  return useMemo(
+    () => ({
+      next: () => ++seq.current,
+      isLatest: (n: number) => n === seq.current,
+    }),
+    [],
+  );
+}
+
+/**
+ * "课程推荐" of the home tab: subject chips, the chosen subject's introduction and its recommended
+ * courses. A trial is booked at its recommended slot; any other course opens the course sheet.
+ */
+export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, RecommendCourseSectionProps>(
+  function RecommendCourseSection({ isPullToRefresh, setShowBookings }, ref) {
+    const [loading, setLoading] = useState(true);
+    const [groups, setGroups] = useState<RecommendedCourseGroup[]>([]);
+    const [subject, setSubject] = useState<Id>('');
+    const [entry, setEntry] = useState<RecommendedCourseGroup | null>(null);
+    const [rate, setRate] = useState<number | undefined>(undefined);
+    const [selected, setSelected] = useState<RecommendedCourse>(NO_COURSE);
+    const [sheetInfo, setSheetInfo] = useState<CourseSheetData>({});
+    const [sheetOpen, setSheetOpen] = useState(false);
+    const [refresh, setRefresh] = useState(0);
+    // Raised when a changed course was confirmed: the chosen subject's courses load again.
+    const [reload, setReload] = useState(0);
+
+    const selectedRef = useRef<RecommendedCourse>(NO_COURSE);
+    const pendingRef = useRef<PendingBooking>(NO_PENDING);
+    const trialRef = useRef(false);
+    const sheetRef = useRef<CourseSheetData>({});
+    const busy = useRef(false);
+    const alive = useRef(true);
+    useEffect(() => {
+      alive.current = true;
+      return () => {
+        alive.current = false;
+      };
+    }, []);
+
+    const listLoad = useLatest();
+    const subjectLoad = useLatest();
+    const limitLoad = useLatest();
+
+    const select = useCallback((course: RecommendedCourse) => {
+      selectedRef.current = course;
+      setSelected(course);
+    }, []);
+
+    const host = useMemo<RecommendBookingHost>(
+      () => ({
+        selected: () => selectedRef.current,
+        select,
+        setPending: (pending) => {
+          pendingRef.current = pending;
+        },
+        raiseRefresh: () => {
+          if (alive.current) setRefresh((n) => n + 1);
+        },
+        trialUsedUp: () => trialRef.current,
+        sheetInfo: () => sheetRef.current,
+        showSheet: (info, open) => {
+          sheetRef.current = info;
+          setSheetInfo(info);
+          if (open) setSheetOpen(true);
+        },
+        courseChanged: () => {
+          if (alive.current) setReload((n) => n + 1);
+        },
+      }),
+      [select],
+    );
+
+    /** Booking buttons ignore taps while a booking of this section runs. */
+    const run = useCallback((job: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      void job()
+        .catch(() => undefined)
+        .finally(() => {
+          busy.current = false;
+        });
+    }, []);
+
+    // The rate and the subject list: first show and every change of the pull-to-refresh flag.
+    useEffect(() => {
+      void ask(() => CommonService.getExchangeRate()).then((answer) => {
+        if (!alive.current || !answer?.result) return;
+        const value = rateOf(answer.data);
+        if (value !== undefined) setRate(value);
+      });
+      const n = listLoad.next();
+      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then((answer) => {
+        if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
+        const list = groupsOf(answer.data);
+        setLoading(false);
+        setGroups(list);
+        if (list.length > 0) setSubject(list[0].subjectCode);
+      });
+    }, [isPullToRefresh, listLoad]);
+
+    const subjectKey = String(subject);
+    useEffect(() => {
+      setShowBookings(subjectKey === TRIAL_SUBJECT);
+      // Only a change of the chosen code tells the page; the latest callback is not a change.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [subjectKey]);
+
+    // The chosen subject's courses: every change of the code, and after a changed course.
+    useEffect(() => {
+      const n = subjectLoad.next();
+      const code = subject;
+      void ask(() =>
+        HomeService.getRecommendCourseList({ page: 1, size: 20, subjectCode: code, platformType: 5 }),
+      ).then((answer) => {
+        if (!alive.current || !subjectLoad.isLatest(n) || !answer?.result) return;
+        const shown = groupsOf(answer.data).find((g) => sameSubject(g.subjectCode, code)) ?? null;
+        setEntry(shown);
+        const first = shown ? listOf<RecommendedCourse>(shown.courseCodeList)[0] : undefined;
+        if (first && isTrial(first)) select(first);
+      });
+      // The code is read as text, so 1 and "1" are one subject.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [subjectKey, reload, subjectLoad, select]);
+
+    // The trial flag, for the selected course's teacher.
+    const selectedCode = selected.courseCode;
+    useEffect(() => {
+      const course = selectedRef.current;
+      const creator = typeof course.creator === 'string' ? course.creator : String(course.creator ?? '');
+      if (creator === '') return;
+      const n = limitLoad.next();
+      void (async () => {
+        if (!(await loggedIn())) return;
+        const answer = await ask(() => FacultyService.getTrialClassLimit({ teacherNum: creator || ' ' }));
+        if (!alive.current || !limitLoad.isLatest(n) || !answer?.result) return;
+        trialRef.current = trialExhausted(answer.data);
+      })();
+    }, [refresh, selectedCode, limitLoad]);
+
+    // Every show: a booking that waited for a login goes on; a regular selection is dropped.
+    useDidShow(() => {
+      showTabBar();
+      void (async () => {
+        const logged = await loggedIn();
+        if (!alive.current) return;
+        const course = selectedRef.current;
+        const pending = pendingRef.current;
+        if (course.courseCode && pending.unLogin && logged) {
+          pendingRef.current = NO_PENDING;
+          if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
+          else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
+        }
+        if (!isTrial(selectedRef.current)) select(NO_COURSE);
+        setRefresh((n) => n + 1);
+      })();
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        toBookings: () => {
+          const course = selectedRef.current;
+          // With nothing selected there is nothing to book.
+          if (!course.courseCode) return;
+          run(() => bookRecommendedCourse(course, false, host));
+        },
+      }),
+      [host, run],
+    );
+
+    const courses = entry ? listOf<RecommendedCourse>(entry.courseCodeList) : [];
+
+    return (
+      <View testID="recommend-course-section" style={tw`mt-[15px] px-[15px]`}>
+        <Text style={tw`text-[18px] font-semibold text-A333`}>课程推荐</Text>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={tw`mt-[10px]`}
+          contentContainerStyle={tw`pb-[8px]`}
+          testID="recommend-subjects"
+        >
+          {loading
+            ? Array.from({ length: 5 }, (_, i) => (
+                <View key={i} style={tw`w-[140px]`}>
+                  <Skeleton title avatar avatarSize={50} avatarShape="square" />
+                </View>
+              ))
+            : groups.map((group, i) => {
+                const on = entry !== null && sameSubject(group.subjectCode, entry.subjectCode);
+                return (
+                  <Pressable
+                    key={`${String(group.subjectCode)}-${i}`}
+                    testID={`recommend-chip-${String(group.subjectCode)}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    onPress={() => setSubject(group.subjectCode)}
+                    style={tw`mr-[10px] items-center`}
+                  >
+                    <View
+                      style={[
+                        tw`rounded-[6px] border bg-white px-[12px] py-[6px]`,
+                        { borderColor: on ? BRAND_RED : '#fff' },
+                      ]}
+                    >
+                      <Text style={tw`text-[14px] ${on ? 'text-FE4747' : 'text-A333'}`}>
+                        {subjectChipText(group.subjectCode)}
+                      </Text>
+                    </View>
+                    {on ? (
+                      <View
+                        testID="recommend-chip-pointer"
+                        style={[
+                          tw`mt-[4px] h-[8px] w-[8px] border bg-white`,
+                          { borderColor: BRAND_RED, transform: [{ rotate: '45deg' }] },
+                        ]}
+                      />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+        </ScrollView>
+
+        {entry ? (
+          <View testID="recommend-intro" style={tw`rounded-[8px] bg-F5F6F9 p-[10px]`}>
+            <Text style={tw`text-[13px] leading-[20px] text-A666`}>{entry.introduce}</Text>
+          </View>
+        ) : null}
+
+        {courses.map((course, i) =>
+          isTrial(course) ? (
+            <TrialCard
+              key={`${course.courseCode}-${i}`}
+              course={course}
+              rate={rate}
+              selected={course.courseCode === selected.courseCode && selected.courseCode !== ''}
+              onSelect={() => select(course)}
+              onMore={() => run(() => bookRecommendedCourse(course, true, host))}
+            />
+          ) : (
+            <Pressable
+              key={`${course.courseCode}-${i}`}
+              testID={`course-card-${course.courseCode}`}
+              accessibilityRole="button"
+              onPress={() => run(() => bookRecommendedCourse(course, false, host))}
+              style={tw`mt-[12px] rounded-[10px] bg-white p-[12px]`}
+            >
+              <Text style={tw`text-[15px] font-semibold text-A333`} numberOfLines={1}>
+                {course.courseName}
+              </Text>
+              <Text testID="course-card-price" style={tw`mt-[6px] text-[14px] text-FE4747`}>
+                {`¥ ${yuanText(course.sellingPrice, rate)} / ${String(course.lessonTime)}min`}
+              </Text>
+              <Text style={tw`mt-[6px] text-[12px] leading-[18px] text-A999`} numberOfLines={2}>
+                {course.courseDescribe}
+              </Text>
+            </Pressable>
+          ),
+        )}
+
+        <Modal
+          transparent
+          visible={sheetOpen}
+          animationType="none"
+          // The back button closes the sheet without cancelling: selection and hidden tab bar stay.
+          onRequestClose={() => setSheetOpen(false)}
+        >
+          <View style={tw`flex-1`}>
+            <CourseInfoSheet
+              visible={sheetOpen}
+              disableClose
+              data={sheetInfo}
+              setVisible={setSheetOpen}
+              onConfirm={() => {
+                showTabBar();
+                const course = selectedRef.current;
+                run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, true, host));
+              }}
+              onCancel={() => {
+                showTabBar();
+                select(NO_COURSE);
+              }}
+            />
+          </View>
+        </Modal>
+      </View>
+    );
+  },
+);
+
+type TrialCardProps = {
+  course: RecommendedCourse;
+  rate: number | undefined;
+  selected: boolean;
+  onSelect: () => void;
+  onMore: () => void;
+};
+
+function TrialCard({ course, rate, selected, onSelect, onMore }: TrialCardProps) {
+  const slot = course.teacherTime;
+  return (
+    <Pressable
+      testID={`trial-card-${course.courseCode}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onSelect}
+      style={[tw`mt-[12px] rounded-[10px] border bg-white p-[12px]`, { borderColor: selected ? BRAND_RED : '#fff' }]}
+    >
+      <View style={tw`flex-row items-center`}>
+        <Image
+          source={{ uri: $cdn(course.avatar) }}
+          style={tw`h-[40px] w-[40px] rounded-full bg-F5F6F9`}
+          testID="trial-card-avatar"
+        />
+        <Text style={tw`ml-[8px] flex-1 text-[14px] font-semibold text-A333`} numberOfLines={2}>
+          {`${course.nickName} - ${course.courseName}`}
+        </Text>
+        <Pressable
+          testID="trial-card-more"
+          accessibilityRole="button"
+          onPress={onMore}
+          style={tw`ml-[8px] rounded-full border border-FE4747 px-[8px] py-[3px]`}
+        >
+          <Text style={tw`text-[12px] text-FE4747`}>更多时间</Text>
+        </Pressable>
+      </View>
+      <View style={tw`mt-[10px] flex-row items-center self-start rounded-full bg-F5F6F9 px-[10px] py-[4px]`}>
+        <Image source={homeImages.icoRiLi} style={tw`h-[14px] w-[14px]`} />
+        <Text testID="trial-card-slot" style={tw`ml-[4px] text-[12px] text-A666`}>
+          {`上课时间：${slotText(slot?.beginDate, slot?.endDate)}`}
+        </Text>
+      </View>
+      <View style={tw`mt-[10px] flex-row items-center justify-between`}>
+        <Text testID="trial-card-price" style={tw`text-[16px] font-semibold text-FE4747`}>
+          {`¥ ${cutYuanText(course.sellingPrice, rate)}`}
+        </Text>
+        <Image
+          testID={selected ? 'trial-card-checked' : 'trial-card-unchecked'}
+          source={selected ? homeImages.icoCheckP : homeImages.icoCheckN}
+          style={tw`h-[20px] w-[20px]`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export default RecommendCourseSection;
