@@ -49,6 +49,9 @@ const stored = (page: Page, key: string) => page.evaluate((k) => window.localSto
 const titleBar = (page: Page) =>
   page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, 30)?.closest('[role="heading"]')?.textContent ?? null);
 
+/** The home tab on screen, whatever the home page itself shows. */
+const homeTabSelected = (page: Page) => page.getByTestId('tab-icon-pages/home/index-selected');
+
 const captchaFrame = (page: Page) => page.frameLocator('[data-testid="captcha-frame"]');
 
 /** The newest code the stand-in "sent" to a target. */
@@ -142,14 +145,14 @@ test.describe('the settings page', () => {
     await expect(page.getByTestId('about-version')).toHaveText('Version (1.0.0)');
     await expect(page.getByTestId('about-page').getByText('Kestrova', { exact: true })).toBeVisible();
 
-    for (const [text, path, name] of [
-      ['隐私政策', '/pages/my-info/clause/policy/index', 'PrivacyPolicyPage'],
-      ['服务条款', '/pages/my-info/clause/protocol/index', 'TermsOfServicePage'],
-      ['支付条款', '/pages/my-info/clause/payment/index', 'PaymentPolicyPage'],
+    for (const [text, path] of [
+      ['隐私政策', '/pages/my-info/clause/policy/index'],
+      ['服务条款', '/pages/my-info/clause/protocol/index'],
+      ['支付条款', '/pages/my-info/clause/payment/index'],
     ]) {
       await page.getByTestId('about-page').getByText(text, { exact: true }).click();
       await expect(page).toHaveURL(path);
-      await expect(page.getByTestId('placeholder-name').filter({ hasText: name })).toBeVisible();
+      await expect(page.getByTestId('about-page')).toBeHidden();
       await page.goBack();
       await expect(page).toHaveURL('/pages/my-info/setting/about/index');
     }
@@ -231,9 +234,18 @@ test.describe('the account cancellation', () => {
     // Still logged in until "完成".
     expect(JSON.parse((await stored(page, KEYS.record)) ?? 'null')).toEqual(recordOf(STUDENT2));
 
+    // Notes whether the launch page comes up, however briefly.
+    await page.evaluate(() => {
+      const seen = window as unknown as { launchPageSeen?: boolean };
+      seen.launchPageSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="launch-page"]')) seen.launchPageSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('cancel-result-done').click();
     // The launch page starts the app afresh and hands over to the home tab.
-    await expect(page.getByTestId('placeholder-name').filter({ hasText: 'HomePage' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { launchPageSeen?: boolean }).launchPageSeen)).toBe(true);
+    await expect(homeTabSelected(page)).toBeVisible();
     await expect(page).toHaveURL('/pages/home/index');
     await expect(page.getByTestId('cancel-result-page')).toHaveCount(0);
     await expect(page.getByTestId('setting-page')).toHaveCount(0);
@@ -264,12 +276,13 @@ test.describe('the account cancellation', () => {
     await expect(page).toHaveURL(SETTING_PAGE);
     expect(JSON.parse((await stored(page, KEYS.record)) ?? 'null')).toEqual(recordOf(STUDENT1));
 
-    // "完成" relaunches the home tab, still logged in.
+    // "完成" relaunches the home tab, still logged in. (Taps within 500 ms of the last one are merged.)
+    await page.waitForTimeout(600);
     await page.getByTestId('setting-cancel-account').click();
     await expect(page).toHaveURL('/pages/my-info/setting/result/index?code=0');
     await page.getByTestId('cancel-result-done').click();
     await expect(page).toHaveURL('/pages/home/index');
-    await expect(page.getByTestId('placeholder-name').filter({ hasText: 'HomePage' })).toBeVisible();
+    await expect(homeTabSelected(page)).toBeVisible();
     expect(JSON.parse((await stored(page, KEYS.record)) ?? 'null')).toEqual(recordOf(STUDENT1));
   });
 

@@ -10,6 +10,7 @@ const HOME = '/pages/home/index';
 const TEACHER_DETAIL = '/pages/faculty-info/teacher-detail/index';
 
 const pageName = (page: Page) => page.getByTestId('placeholder-name');
+const homePage = (page: Page) => page.getByTestId('home-page');
 const pageQuery = (page: Page) => page.getByTestId('placeholder-query');
 const tab = (page: Page, path: string) => page.getByTestId(`tab-${path}`);
 
@@ -46,7 +47,7 @@ test.describe('start-up', () => {
     await expect(launch.getByTestId('skeleton-action')).toHaveCount(3);
 
     await clock.runFor(10);
-    await expect(pageName(page)).toHaveText('HomePage');
+    await expect(homePage(page)).toBeVisible();
     await expect(page).toHaveURL(HOME);
     await expect(launch).toHaveCount(0);
 
@@ -55,7 +56,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
     await page.goForward();
     await clock.runFor(10);
-    await expect(pageName(page)).toHaveText('HomePage');
+    await expect(homePage(page)).toBeVisible();
     await expect(page.getByTestId('launch-page')).toHaveCount(0);
   });
 
@@ -82,8 +83,8 @@ test.describe('start-up', () => {
     await page.goto('/pages/no-such/index?tn=T1');
     await expect(page.getByTestId('launch-page')).toBeVisible();
     await clock.runFor(10);
-    await expect(pageName(page)).toHaveText('HomePage');
-    await expect(pageQuery(page)).toHaveText('{}');
+    await expect(homePage(page)).toBeVisible();
+    // The address has no query left.
     await expect(page).toHaveURL(HOME);
   });
 
@@ -102,7 +103,7 @@ test("the one-tap sheet's other-login event pushes the SMS login page each time,
   page,
 }) => {
   await page.goto(HOME);
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(homePage(page)).toBeVisible();
   const emit = () =>
     page.evaluate(() => {
       const native = (globalThis as { __kestrovaNative?: { emit(module: string, event: string): void } })
@@ -123,7 +124,7 @@ test("the one-tap sheet's other-login event pushes the SMS login page each time,
   await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(HOME);
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(homePage(page)).toBeVisible();
   await expect(tab(page, 'pages/home/index')).toBeVisible();
 });
 
@@ -137,13 +138,15 @@ test.describe('the tab bar', () => {
 
   test('switches to each tab with its title bar and the tab colours', async ({ page }) => {
     await page.goto(HOME);
-    await expect(pageName(page)).toHaveText('HomePage');
+    await expect(homePage(page)).toBeVisible();
     const historyLength = await page.evaluate(() => history.length);
 
     for (const target of tabs) {
       await tab(page, target.path).click();
       await expect(page).toHaveURL(`/${target.path}`);
-      await expect(pageName(page).filter({ hasText: target.name })).toBeVisible();
+      await expect(
+        target.name === 'HomePage' ? homePage(page) : pageName(page).filter({ hasText: target.name }),
+      ).toBeVisible();
       // What lies at the top centre of the screen: the title bar, or on the my tab the page itself.
       await expect
         .poll(() => atTop(page))
@@ -163,7 +166,7 @@ test.describe('the tab bar', () => {
 
   test('the home tab at a phone width', async ({ page }, testInfo) => {
     await page.goto(HOME);
-    await expect(pageName(page)).toHaveText('HomePage');
+    await expect(homePage(page)).toBeVisible();
     const bar = tab(page, 'pages/home/index');
     const box = await bar.boundingBox();
     const viewport = page.viewportSize();

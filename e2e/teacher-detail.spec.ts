@@ -5,6 +5,8 @@ import { expect, test, type DevServerClient } from './support/fixtures';
 // step with its replay after a login (one-tap, and the SMS road through the login pages).
 
 const DETAIL = '/pages/faculty-info/teacher-detail/index';
+const SELECT_COURSE = '/pages/process/select-course/index';
+const CHAT = '/pages/im/chat/index';
 const PATHS = {
   profile: '/fms/open-api/teacher/v1/teacher-info',
   courses: '/fms/open-api/course/v1/teacher-appointment-course',
@@ -40,9 +42,6 @@ const mmdd = (ms: number) => {
 };
 const weekText = (start: number) => `${mmdd(start)} - ${mmdd(start + 6 * DAY_MS)}`;
 
-const placeholderName = (page: Page) => page.getByTestId('placeholder-name');
-const placeholderQuery = async (page: Page) =>
-  JSON.parse((await page.getByTestId('placeholder-query').last().textContent()) ?? '{}') as Record<string, string>;
 const courseCards = (page: Page) => page.getByTestId('course-card');
 const courseCard = (page: Page, name: string) => courseCards(page).filter({ hasText: name }).first();
 const toastGone = (page: Page) => expect(page.getByTestId('feedback-toast')).toHaveCount(0);
@@ -77,9 +76,12 @@ async function chooseCourseInSheet(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('course-info-sheet')).toHaveCount(0);
 }
 
+/** The course selection opened with exactly this query (each value encoded once, keys in order). */
 async function expectSelectCourse(page: Page, devserver: DevServerClient, query: Record<string, string>): Promise<void> {
-  await expect(placeholderName(page).last()).toHaveText('SelectCoursePage');
-  expect(await placeholderQuery(page)).toEqual(query);
+  const search = Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  await expect(page).toHaveURL(`${SELECT_COURSE}?${search}`);
   const [status] = await devserver.requests(PATHS.status);
   expect(status.query).toEqual({ teacherNum: query.tn });
   expect(status.headers.token).not.toBe('');
@@ -206,8 +208,7 @@ test.describe('the teacher detail page', () => {
     // "联系教师" opens the chat page; coming back shows the detail page again.
     await toastGone(page);
     await page.getByTestId('contact-teacher').click();
-    await expect(placeholderName(page).last()).toHaveText('ChatPage');
-    expect(await placeholderQuery(page)).toEqual({ queueId: EMMA.userNum });
+    await expect(page).toHaveURL(`${CHAT}?queueId=${EMMA.userNum}`);
     const [chat] = await devserver.requests(PATHS.chatTeacher);
     expect(chat.query).toEqual({ teacherNum: EMMA.tn });
     await page.goBack();
@@ -273,7 +274,8 @@ test.describe('the teacher detail page', () => {
 
     await page.getByTestId('feedback-modal-confirm').click();
     await expect(page.getByTestId('feedback-modal')).toHaveCount(0);
+    await page.waitForTimeout(300);
     await expect(page).toHaveURL(`${DETAIL}?tn=${HANNAH}`);
-    await expect(page.getByTestId('placeholder-name')).toHaveCount(0);
+    await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
   });
 });

@@ -355,14 +355,14 @@ describe('FacultyPage: filter panels', () => {
 
     tap('filter-tab-3');
     tap('time-weekday-0');
-    expect(screen.getByTestId('filter-tab-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('filter-tab-3')).toBeSelected();
     tap('filter-backdrop');
     expect(screen.queryByTestId('filter-layer')).toBeNull();
     expect(list).toHaveBeenCalledTimes(1);
     // Held ticks keep the entry highlighted and show again at the next opening.
-    expect(screen.getByTestId('filter-tab-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('filter-tab-3')).toBeSelected();
     tap('filter-tab-3');
-    expect(screen.getByTestId('time-weekday-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('time-weekday-0')).toBeSelected();
   });
 
   it.each([
@@ -392,7 +392,7 @@ describe('FacultyPage: filter panels', () => {
     await settle();
     expect(list).toHaveBeenCalledTimes(3);
     expect(lastQuery()).not.toHaveProperty('availableTimeQuery');
-    expect(screen.getByTestId('filter-tab-3').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('filter-tab-3')).not.toBeSelected();
   });
 
   it('country panel: hot rows at once, the others 300 ms later; a search replaces the shown list', async () => {
@@ -408,7 +408,7 @@ describe('FacultyPage: filter panels', () => {
 
     tap('country-row-2497273');
     expect(screen.getByTestId('country-chip-2497273')).toBeTruthy();
-    expect(screen.getByTestId('filter-tab-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('filter-tab-1')).toBeSelected();
     fireEvent.changeText(screen.getByTestId('country-search'), '英');
     expect(screen.queryByTestId('country-chip-2497273')).toBeNull();
     tap('country-row-850304');
@@ -455,7 +455,7 @@ describe('FacultyPage: filter panels', () => {
     expect(list).toHaveBeenCalledTimes(4);
     expect(lastQuery().courseQuery).not.toHaveProperty('subjectCode');
     tap('filter-tab-6');
-    expect(screen.getByTestId('course-type-all').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('course-type-all')).not.toBeSelected();
     // "全部" now is the same as nothing: on page 1 it asks nothing, and the paging stays usable.
     tap('course-type-all');
     tap('filter-tab-6');
@@ -471,14 +471,14 @@ describe('FacultyPage: filter panels', () => {
   it('price panel: a band applies at once, shows highlighted at the next opening, and asks again when chosen again', async () => {
     await showPage();
     tap('filter-tab-2');
-    expect(screen.getByTestId('price-band-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('price-band-0')).toBeSelected();
     tap('price-band-3');
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
     expect(lastQuery().courseQuery).toMatchObject({ minLessonPrice: '7.58', maxLessonPrice: '15.15' });
-    expect(screen.getByTestId('filter-tab-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('filter-tab-2')).toBeSelected();
     tap('filter-tab-2');
-    expect(screen.getByTestId('price-band-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('price-band-3')).toBeSelected();
     tap('price-band-1');
     await settle();
     expect(list).toHaveBeenCalledTimes(3);

@@ -18,7 +18,7 @@ export function Chip({ text, checked, onPress, testID, style }: ChipProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
+      aria-selected={checked}
       onPress={onPress}
       style={[
         tw`h-[32px] items-center justify-center rounded-[4px] border px-[6px]`,

@@ -25,7 +25,7 @@ function CountryRowView({ row, onPress }: { row: CountryOption; onPress: () => v
     <Pressable
       testID={`country-row-${row.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: row.checked }}
+      aria-checked={row.checked}
       onPress={onPress}
       style={tw`h-[36px] flex-row items-center`}
     >

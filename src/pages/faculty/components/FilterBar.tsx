@@ -70,7 +70,8 @@ export function FilterBar({ open, holding, onTap }: FilterBarProps) {
             key={tab.code}
             testID={`filter-tab-${tab.code}`}
             accessibilityRole="button"
-            accessibilityState={{ expanded: isOpen, selected: marked }}
+            aria-expanded={isOpen}
+            aria-selected={marked}
             onPress={() => onTap(tab.code)}
             style={tw.style(
               'mx-[4px] h-[32px] flex-1 flex-row items-center justify-center rounded-[16px] border',

@@ -25,7 +25,7 @@ export function PriceFilterPanel({ lessonPrice, setLessonPrice, submit }: PriceF
           key={band.name}
           testID={`price-band-${index}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: index === active }}
+          aria-selected={index === active}
           onPress={() => {
             setActive(index);
             setLessonPrice([band.min, band.max]);

@@ -408,7 +408,7 @@ export default function SelectCoursePage() {
                 testID={`length-chip-${g.lessonTime}`}
                 accessibilityRole="button"
                 aria-selected={selected}
-                aria-disabled={g.disabled}
+                disabled={g.disabled}
                 onPress={() => chooseEntry(g.list[0])}
                 style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
               >
@@ -514,7 +514,7 @@ function LessonCountChip({
       testID={`count-chip-${entry.lessonNum}`}
       accessibilityRole="button"
       aria-selected={selected}
-      aria-disabled={placeholder}
+      disabled={placeholder}
       onPress={onPress}
       style={[styles.chip, styles.countChip, selected ? styles.chipOn : styles.chipOff]}
     >

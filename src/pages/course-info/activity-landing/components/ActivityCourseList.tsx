@@ -212,7 +212,7 @@ function LessonCard({ lesson, selected, onSelect, onMore }: LessonCardProps) {
   return (
     <Pressable
       testID={`activity-lesson-${lesson.lessonCode}`}
-      accessibilityRole="button"
+      // Not a button itself: it holds the "更多时间" button, and buttons do not nest on the web.
       accessibilityState={{ selected }}
       onPress={onSelect}
       style={[tw`mt-[12px] rounded-[10px] border bg-white p-[12px]`, { borderColor: selected ? BRAND_RED : '#fff' }]}

@@ -40,6 +40,8 @@ export type RecommendCourseSectionHandle = {
 };
 
 const BRAND_RED = '#FE4747';
+// A shade darker than the home page's ground, so the box shows on it.
+const INTRO_GREY = '#ECEEF2';
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const groupsOf = (data: unknown): RecommendedCourseGroup[] =>
@@ -276,7 +278,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         </ScrollView>
 
         {entry ? (
-          <View testID="recommend-intro" style={tw`rounded-[8px] bg-F5F6F9 p-[10px]`}>
+          <View testID="recommend-intro" style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}>
             <Text style={tw`text-[13px] leading-[20px] text-A666`}>{entry.introduce}</Text>
           </View>
         ) : null}
@@ -355,7 +357,7 @@ function TrialCard({ course, rate, selected, onSelect, onMore }: TrialCardProps)
   return (
     <Pressable
       testID={`trial-card-${course.courseCode}`}
-      accessibilityRole="button"
+      // Not a button itself: it holds the "更多时间" button, and buttons do not nest on the web.
       accessibilityState={{ selected }}
       onPress={onSelect}
       style={[tw`mt-[12px] rounded-[10px] border bg-white p-[12px]`, { borderColor: selected ? BRAND_RED : '#fff' }]}
