@@ -1,3 +1,5 @@
+// Expo's module runtime first: the web builds of its modules (the video player) need its globals.
+import 'expo-modules-core';
 import { AppRegistry, Platform } from 'react-native';
 import { App, appName } from './src/app';
 

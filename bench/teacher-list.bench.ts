@@ -49,7 +49,11 @@ const ALL = Array.from({ length: TEACHERS }, (_, n) => teacher(n));
 
 function price(teacherNum: string): TeacherCourseSummary {
   const n = Number(teacherNum.slice(1)) - 100000;
-  return { teacherNum, formalLessonPrice: 3 + (n % 40) / 4, ...(n % 5 === 0 ? {} : { demoLessonPrice: 1.49 }) };
+  return {
+    teacherNum,
+    formalLessonPrice: 3 + (n % 40) / 4,
+    ...(n % 5 === 0 ? {} : { demoLessonPrice: 1.49 }),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -127,10 +131,16 @@ const PNG = Buffer.from(
 const mounted = (page: Page) => page.getByTestId('teacher-card').count();
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-async function measure(root: string, apiPort: number): Promise<{ figures: PageFigure[]; maxMounted: number }> {
+async function measure(
+  root: string,
+  apiPort: number,
+): Promise<{ figures: PageFigure[]; maxMounted: number }> {
   const web = await startStaticServer({ root, port: 0 });
   Object.assign(process.env, xdgEnv());
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -145,12 +155,15 @@ async function measure(root: string, apiPort: number): Promise<{ figures: PageFi
         undefined,
         { polling: 'raf' },
       );
-      if (listCalls.count !== calls) throw new Error(`expected ${calls} list requests, saw ${listCalls.count}`);
+      if (listCalls.count !== calls)
+        throw new Error(`expected ${calls} list requests, saw ${listCalls.count}`);
     };
     await page.getByTestId('teacher-card').first().waitFor();
     await loaded(1);
 
-    const figures: PageFigure[] = [{ page: 1, ms: NaN, mounted: await mounted(page), domNodes: await domNodes(page) }];
+    const figures: PageFigure[] = [
+      { page: 1, ms: NaN, mounted: await mounted(page), domNodes: await domNodes(page) },
+    ];
     for (let n = 2; n <= PAGES; n++) {
       const started = await page.evaluate(() => performance.now());
       await list.evaluate((el) => {
@@ -158,7 +171,9 @@ async function measure(root: string, apiPort: number): Promise<{ figures: PageFi
       });
       await page.waitForFunction(
         ({ last }) => {
-          const names = [...document.querySelectorAll('[data-testid="teacher-card-name"]')].map((e) => e.textContent);
+          const names = [...document.querySelectorAll('[data-testid="teacher-card-name"]')].map(
+            (e) => e.textContent,
+          );
           return names.includes(`Teacher ${last}`);
         },
         { last: (n - 1) * PAGE_SIZE + 1 },
@@ -166,7 +181,12 @@ async function measure(root: string, apiPort: number): Promise<{ figures: PageFi
       );
       await loaded(n);
       const ended = await page.evaluate(() => performance.now());
-      figures.push({ page: n, ms: ended - started, mounted: await mounted(page), domNodes: await domNodes(page) });
+      figures.push({
+        page: n,
+        ms: ended - started,
+        mounted: await mounted(page),
+        domNodes: await domNodes(page),
+      });
     }
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -222,7 +242,9 @@ async function browserMain(): Promise<void> {
 
 async function run(root: string, apiPort: number, label: string): Promise<void> {
   const { figures, maxMounted } = await measure(root, apiPort);
-  console.log(`\nTeacher list, ${TEACHERS} teachers in ${PAGES} pages of ${PAGE_SIZE}, headless chromium, ${label}`);
+  console.log(
+    `\nTeacher list, ${TEACHERS} teachers in ${PAGES} pages of ${PAGE_SIZE}, headless chromium, ${label}`,
+  );
   const rows = [['page', 'teachers', 'ms to append', 'cards mounted', 'DOM nodes']];
   for (const f of figures)
     rows.push([

@@ -379,6 +379,9 @@ function parseQuery(search: URLSearchParams): Record<string, string> {
   return query;
 }
 
+/** The address the development settings give the stand-in. */
+const DEFAULT_HOST = '127.0.0.1:8787';
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const state = new ServiceState(loadSettings());
   const timers = new Set<NodeJS.Timeout>();
@@ -391,8 +394,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       timers.add(timer);
     });
 
+  // The fixtures name their pictures and pages at the development default address; a stand-in
+  // started on another port answers them at its own, as the app's build for that port expects.
+  let ownHost = DEFAULT_HOST;
   const send = (res: ServerResponse, reply: Reply, range?: string) => {
     if (res.writableEnded || res.destroyed) return;
+    if (ownHost !== DEFAULT_HOST && typeof reply.body === 'string') {
+      reply = { ...reply, body: reply.body.split(DEFAULT_HOST).join(ownHost) };
+    }
     res.setHeader('Content-Type', reply.contentType);
     res.setHeader('Cache-Control', 'no-store');
     // Media elements seek with byte ranges; the video placeholder must answer them.
@@ -504,6 +513,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  ownHost = `127.0.0.1:${port}`;
 
   return {
     port,

@@ -252,6 +252,7 @@ test.describe('the banners', () => {
   }
 
   test('a swipe turns the banners by hand', async ({ page, clock }) => {
+    page.on('console', (m) => { if (m.text().startsWith('DBG')) console.log(m.text()); });
     await showBanner(page, clock, 0);
     const box = await page.getByTestId('home-swiper').boundingBox();
     if (!box) throw new Error('no swiper');
