@@ -20,7 +20,7 @@ export type Bench = {
   check?: () => void;
 };
 
-const BENCHES = ['sign-aes', 'slot-matrix.bench'];
+const BENCHES = ['sign-aes', 'slot-matrix.bench', 'teacher-list.bench'];
 
 const WARMUP_MS = 300;
 const ROUND_MS = 200;

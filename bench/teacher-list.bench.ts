@@ -171,7 +171,7 @@ async function measure(
       });
       await page.waitForFunction(
         ({ last }) => {
-          const names = [...document.querySelectorAll('[data-testid="teacher-card-name"]')].map(
+          const names = Array.from(document.querySelectorAll('[data-testid="teacher-card-name"]')).map(
             (e) => e.textContent,
           );
           return names.includes(`Teacher ${last}`);

@@ -252,16 +252,19 @@ test.describe('the banners', () => {
   }
 
   test('a swipe turns the banners by hand', async ({ page, clock }) => {
-    page.on('console', (m) => { if (m.text().startsWith('DBG')) console.log(m.text()); });
     await showBanner(page, clock, 0);
+    // The drag needs time to flow: its moves are told apart by their time stamps.
+    await clock.resume();
     const box = await page.getByTestId('home-swiper').boundingBox();
     if (!box) throw new Error('no swiper');
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.8, y);
     await page.mouse.down();
-    for (const share of [0.7, 0.5, 0.3, 0.2]) await page.mouse.move(box.x + box.width * share, y);
+    for (const share of [0.7, 0.5, 0.3, 0.2]) {
+      await page.mouse.move(box.x + box.width * share, y);
+      await page.waitForTimeout(30);
+    }
     await page.mouse.up();
-    await clock.runFor(600);
     await expect(page.getByTestId('home-banner-302')).toBeInViewport({ ratio: 0.9 });
     // The drag opened nothing.
     await expect(page).toHaveURL(HOME);

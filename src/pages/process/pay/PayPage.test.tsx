@@ -399,6 +399,16 @@ describe('PayPage providers', () => {
   });
 });
 
+test('a platform without Alipay says so and stops the payment', async () => {
+  const { NativeUnsupportedError } = jest.requireActual('@/native/kit');
+  alipayControl.rejectNext('alipay', new NativeUnsupportedError('AlipayModule', 'alipay'));
+  await open();
+  await tap('pay-method-3');
+  await tap('pay-submit');
+  expect(toasts()).toEqual(['当前环境不支持支付宝支付']);
+  expect(screen.queryByTestId('pay-status-dialog')).toBeNull();
+});
+
 describe('PayPage leaving', () => {
   test.each<[string, () => Promise<ApiResponse<unknown>>, boolean]>([
     ['the server says unpaid: the order is cancelled', () => Promise.resolve(ok(false)), true],

@@ -128,12 +128,9 @@ export function Swiper<T>({
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => {
-          console.log('DBG capture?', g.dx, g.dy);
-          return live.current.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy);
-        },
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          live.current.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
-          console.log('DBG grant');
           offset.stopAnimation();
           // A drag that caught a slide on a copy continues from the page it copies.
           leaveCopy();
@@ -142,14 +139,12 @@ export function Swiper<T>({
         },
         onPanResponderMove: (_, g) => offset.setValue(slot(position.current) + g.dx),
         onPanResponderRelease: (_, g) => {
-          console.log('DBG release', g.dx);
           setDragging(false);
           const turn = live.current.width * TURN_SHARE;
           const step = g.dx <= -turn ? 1 : g.dx >= turn ? -1 : 0;
           slideRef.current(step);
         },
         onPanResponderTerminate: () => {
-          console.log('DBG terminate');
           setDragging(false);
           slideRef.current(0);
         },
