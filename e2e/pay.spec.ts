@@ -28,15 +28,35 @@ const DAY = 86_400_000;
 
 type Offer = { teacherNum: string; courseCode: string; lessonCode: string; lessonTime: number };
 /** Emma's 60-minute pack of 5 (57.00, single lessons 12.00): the balance covers it. */
-const EMMA_60X5: Offer = { teacherNum: 'T10001', courseCode: 'C10001-01', lessonCode: 'L10001-01-60x5', lessonTime: 60 };
+const EMMA_60X5: Offer = {
+  teacherNum: 'T10001',
+  courseCode: 'C10001-01',
+  lessonCode: 'L10001-01-60x5',
+  lessonTime: 60,
+};
 /** James's 30-minute pack of 10 (405.00): more than the balance of 297.76. */
-const JAMES_30X10: Offer = { teacherNum: 'T10010', courseCode: 'C10010-01', lessonCode: 'L10010-01-30x10', lessonTime: 30 };
+const JAMES_30X10: Offer = {
+  teacherNum: 'T10010',
+  courseCode: 'C10010-01',
+  lessonCode: 'L10010-01-30x10',
+  lessonTime: 30,
+};
 
-type OrderRecord = { orderCode: string; state: 'open' | 'paid' | 'expired'; payWay: number | null; realPrice: number };
+type OrderRecord = {
+  orderCode: string;
+  state: 'open' | 'paid' | 'expired';
+  payWay: number | null;
+  realPrice: number;
+};
 type PaymentRecord = { prepayId: string; provider: string; useBalance: boolean; state: string };
 
 /** A call to the stand-in as the logged-in student. */
-async function api<T>(devserver: DevServerClient, method: 'GET' | 'POST', path: string, body?: object): Promise<{ status: string; data: T }> {
+async function api<T>(
+  devserver: DevServerClient,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+): Promise<{ status: string; data: T }> {
   const res = await fetch(`${devserver.url}${path}`, {
     method,
     headers: { 'content-type': 'application/json;charset=UTF-8', token: TOKEN },
@@ -53,14 +73,19 @@ async function freeLessons(devserver: DevServerClient, offer: Offer, count: numb
   const lessons: string[] = [];
   for (let day = 2; day <= 9 && lessons.length < count; day += 1) {
     const beginDate = start.getTime() + day * DAY;
-    const answer = await api<{ timeStates: { id: number; availableStatus: number }[] }[]>(devserver, 'POST', PATHS.slots, {
-      teacherNum: offer.teacherNum,
-      beginDate,
-      endDate: beginDate + DAY,
-      courseCode: offer.courseCode,
-    });
+    const answer = await api<{ timeStates: { id: number; availableStatus: number }[] }[]>(
+      devserver,
+      'POST',
+      PATHS.slots,
+      {
+        teacherNum: offer.teacherNum,
+        beginDate,
+        endDate: beginDate + DAY,
+        courseCode: offer.courseCode,
+      },
+    );
     const free = answer.data[0].timeStates.filter((s) => s.availableStatus === 1).map((s) => s.id);
-    for (let i = 0; i + cells <= free.length && lessons.length < count; ) {
+    for (let i = 0; i + cells <= free.length && lessons.length < count;) {
       const run = free.slice(i, i + cells);
       if (run.every((id, k) => id === run[0] + k)) {
         lessons.push(run.join(','));
@@ -81,7 +106,9 @@ async function createOrder(devserver: DevServerClient, offer: Offer, count = 2):
     appointmentRecordParamList: [
       {
         lessonTime: offer.lessonTime,
-        appointmentLessonList: [{ courseCode: offer.courseCode, lessonCode: offer.lessonCode, teacherTimeList }],
+        appointmentLessonList: [
+          { courseCode: offer.courseCode, lessonCode: offer.lessonCode, teacherTimeList },
+        ],
       },
     ],
   });
@@ -89,14 +116,18 @@ async function createOrder(devserver: DevServerClient, offer: Offer, count = 2):
   return answer.data;
 }
 
-async function orderRecord(devserver: DevServerClient, orderNo: string): Promise<{ order?: OrderRecord; payments: PaymentRecord[] }> {
+async function orderRecord(
+  devserver: DevServerClient,
+  orderNo: string,
+): Promise<{ order?: OrderRecord; payments: PaymentRecord[] }> {
   const res = await fetch(`${devserver.url}/dev-pay/orders?orderNo=${encodeURIComponent(orderNo)}`);
   const kept = (await res.json()) as { orders: OrderRecord[]; payments: PaymentRecord[] };
   return { order: kept.orders[0], payments: kept.payments };
 }
 
 async function balanceOf(devserver: DevServerClient): Promise<number> {
-  return (await api<{ balance: number }>(devserver, 'GET', `${PATHS.account}?studentNum=${STUDENT}`)).data.balance;
+  return (await api<{ balance: number }>(devserver, 'GET', `${PATHS.account}?studentNum=${STUDENT}`)).data
+    .balance;
 }
 
 const payUrl = (tn: string, on: string, os?: 'ios' | 'android') =>
@@ -146,7 +177,13 @@ test.describe('paying by balance', () => {
   }) => {
     const balanceBefore = await balanceOf(devserver);
     const orderNo = await createOrder(devserver, EMMA_60X5, 2);
-    await logIn(page, { lessonCode: EMMA_60X5.lessonCode, lessonNum: 5, lessonTime: 60, sellingPrice: 57, unitPrice: 12 });
+    await logIn(page, {
+      lessonCode: EMMA_60X5.lessonCode,
+      lessonNum: 5,
+      lessonTime: 60,
+      sellingPrice: 57,
+      unitPrice: 12,
+    });
     await openPayPage(page, payUrl('T10001', orderNo));
 
     await expect(page.getByTestId('pay-teacher-name')).toHaveText('Emma');
@@ -189,7 +226,10 @@ test.describe('paying by balance', () => {
     expect(await devserver.requests(PATHS.cancel)).toHaveLength(0);
   });
 
-  test('"账户余额不足" for a pack above the balance; the balance with WeChat then pays it together', async ({ page, devserver }) => {
+  test('"账户余额不足" for a pack above the balance; the balance with WeChat then pays it together', async ({
+    page,
+    devserver,
+  }) => {
     const orderNo = await createOrder(devserver, JAMES_30X10, 1);
     await logIn(page);
     await openPayPage(page, payUrl('T10010', orderNo));
@@ -215,7 +255,10 @@ test.describe('paying by balance', () => {
 });
 
 test.describe('the providers', () => {
-  test('WeChat Pay completed (the iOS road): the dialog, the sheet, and the server confirmation', async ({ page, devserver }) => {
+  test('WeChat Pay completed (the iOS road): the dialog, the sheet, and the server confirmation', async ({
+    page,
+    devserver,
+  }) => {
     const balanceBefore = await balanceOf(devserver);
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await logIn(page);
@@ -228,7 +271,12 @@ test.describe('the providers', () => {
     const [prepared] = await devserver.requests(PATHS.wxPay);
     expect(prepared.query).toEqual({ orderCode: orderNo, balance: '0', payWayChannel: '7' });
     const calls = await page.evaluate(
-      () => (window as unknown as { __kestrovaNative: { calls: { module: string; method: string; args: unknown[] }[] } }).__kestrovaNative.calls,
+      () =>
+        (
+          window as unknown as {
+            __kestrovaNative: { calls: { module: string; method: string; args: unknown[] }[] };
+          }
+        ).__kestrovaNative.calls,
     );
     expect(calls.find((c) => c.method === 'sendPayment')?.args[0]).toMatchObject({
       partnerId: '1900000109',
@@ -243,12 +291,17 @@ test.describe('the providers', () => {
     await expectSuccessPage(page);
     const record = await orderRecord(devserver, orderNo);
     expect(record.order).toMatchObject({ state: 'paid', payWay: 1 });
-    expect(record.payments).toEqual([expect.objectContaining({ provider: 'wechat', useBalance: false, state: 'paid' })]);
+    expect(record.payments).toEqual([
+      expect.objectContaining({ provider: 'wechat', useBalance: false, state: 'paid' }),
+    ]);
     expect(await balanceOf(devserver)).toBe(balanceBefore);
     expect(await devserver.requests(PATHS.cancel)).toHaveLength(0);
   });
 
-  test('WeChat Pay cancelled: "支付取消", the order stays open, and the same page pays again', async ({ page, devserver }) => {
+  test('WeChat Pay cancelled: "支付取消", the order stays open, and the same page pays again', async ({
+    page,
+    devserver,
+  }) => {
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await logIn(page);
     await openPayPage(page, payUrl('T10001', orderNo));
@@ -275,7 +328,9 @@ test.describe('the providers', () => {
   test('Alipay completed (the Android road): "订单支付成功", then the success page once the server says paid', async ({
     page,
     devserver,
+    clock,
   }) => {
+    await clock.install();
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await logIn(page);
     await openPayPage(page, payUrl('T10001', orderNo, 'android'));
@@ -284,10 +339,15 @@ test.describe('the providers', () => {
     await expect(sheet(page)).toContainText('¥ 410.40');
     const [prepared] = await devserver.requests(PATHS.aliPay);
     expect(prepared.query).toEqual({ orderCode: orderNo, balance: '0', payWay: '10' });
+    // The poll stands still: Alipay's "9000" alone does not leave the page.
+    await clock.pauseAt(Date.now() + 1000);
+    await page.waitForTimeout(300);
     await page.locator('#dev-pay-complete').click();
     await expect(toast(page)).toHaveText('订单支付成功');
-    await expectSuccessPage(page);
     expect((await orderRecord(devserver, orderNo)).order).toMatchObject({ state: 'paid', payWay: 2 });
+    await expect(page).toHaveURL(/\/pages\/process\/pay\/index/);
+    await clock.resume();
+    await expectSuccessPage(page);
   });
 
   test('Alipay cancelled: "支付取消" and the order stays open', async ({ page, devserver }) => {
@@ -308,7 +368,11 @@ test.describe('the providers', () => {
 });
 
 test.describe('an order that expires', () => {
-  test('"支付" after the expiry shows "订单已失效, 请重新创建订单" and sends nothing', async ({ page, devserver, clock }) => {
+  test('"支付" after the expiry shows "订单已失效, 请重新创建订单" and sends nothing', async ({
+    page,
+    devserver,
+    clock,
+  }) => {
     await clock.install();
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await logIn(page);
@@ -322,7 +386,11 @@ test.describe('an order that expires', () => {
     expect((await orderRecord(devserver, orderNo)).order?.state).toBe('expired');
   });
 
-  test('an order expiring while WeChat has the payment ends the dialog with the same toast', async ({ page, devserver, clock }) => {
+  test('an order expiring while WeChat has the payment ends the dialog with the same toast', async ({
+    page,
+    devserver,
+    clock,
+  }) => {
     await clock.install();
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await logIn(page);
@@ -350,7 +418,12 @@ test.describe('leaving the pay page', () => {
       json: {
         status: '00000',
         message: '',
-        data: { total: 1, list: [{ id: 901, advertImg: `${devserver.url}/img/banner-pay.png`, jumpUrl: payUrl('T10001', orderNo) }] },
+        data: {
+          total: 1,
+          list: [
+            { id: 901, advertImg: `${devserver.url}/img/banner-pay.png`, jumpUrl: payUrl('T10001', orderNo) },
+          ],
+        },
       },
     });
     await logIn(page);
@@ -373,7 +446,11 @@ test.describe('leaving the pay page', () => {
     expect((await orderRecord(devserver, orderNo)).order).toBeUndefined();
   });
 
-  test('after the payment went through (not yet confirmed by the poll) nothing is cancelled', async ({ page, devserver, clock }) => {
+  test('after the payment went through (not yet confirmed by the poll) nothing is cancelled', async ({
+    page,
+    devserver,
+    clock,
+  }) => {
     await clock.install();
     const orderNo = await createOrder(devserver, EMMA_60X5);
     await openFromBanner(page, devserver, orderNo);

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { devserverPort } from '../scripts/lib/env';
 import { expect, test, type DevServerClient } from './support/fixtures';
 
 // The trial bookings of the home tab's course recommendation and the activity landing page.
@@ -42,18 +41,6 @@ async function logIn(page: Page): Promise<void> {
     [KEYS.login, JSON.stringify(LOGIN_RECORD)] as const,
   );
 }
-
-/**
- * The stand-in's records name their pictures on its default address; when it runs on another port
- * those requests go to the port it really listens on.
- */
-test.beforeEach(async ({ page }) => {
-  const port = devserverPort();
-  if (port === 8787) return;
-  await page.route(/^http:\/\/127\.0\.0\.1:8787\//, (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:8787', `127.0.0.1:${port}`) }),
-  );
-});
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {

@@ -76,7 +76,12 @@ function showSheet(detail: string): Sheet {
   Object.assign(title.style, { fontSize: '16px', fontWeight: '600', color: '#1677FF', marginBottom: '8px' });
   const line = document.createElement('div');
   line.textContent = detail;
-  Object.assign(line.style, { fontSize: '12px', color: '#666', marginBottom: '16px', wordBreak: 'break-all' });
+  Object.assign(line.style, {
+    fontSize: '12px',
+    color: '#666',
+    marginBottom: '16px',
+    wordBreak: 'break-all',
+  });
   card.append(title, line);
 
   let choose: (outcome: Outcome) => void = () => undefined;
@@ -126,8 +131,12 @@ function standInAddress(): string {
 }
 
 /** Tells the stand-in service what the student did; false when it refused or was not reached. */
-async function reportPayment(payment: { prepayId?: string; orderNo?: string }, outcome: Outcome): Promise<boolean> {
-  const target = payment.prepayId !== undefined ? { prepayId: payment.prepayId } : { orderNo: payment.orderNo };
+async function reportPayment(
+  payment: { prepayId?: string; orderNo?: string },
+  outcome: Outcome,
+): Promise<boolean> {
+  const target =
+    payment.prepayId !== undefined ? { prepayId: payment.prepayId } : { orderNo: payment.orderNo };
   try {
     const res = await fetch(`${standInAddress()}/dev-pay/complete`, {
       method: 'POST',
@@ -167,7 +176,10 @@ const devModule = {
     void sheet.chosen.then(async (outcome) => {
       const reported = await reportPayment(payment, outcome);
       if (outcome === 'cancelled') finish(CANCELLED);
-      else finish(reported ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '订单支付失败' });
+      else
+        finish(
+          reported ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '订单支付失败' },
+        );
     });
     return answer;
   },

@@ -53,29 +53,32 @@ describe('the WeChat stand-in of a development build', () => {
     ['dev-pay-complete', 'paid', true, 0],
     ['dev-pay-cancel', 'cancelled', true, -2],
     ['dev-pay-complete', 'paid', false, -1],
-  ])('%s tells the stand-in "%s" (accepted: %p) and answers errCode %p', async (button, outcome, accepted, errCode) => {
-    fetchMock.mockImplementation(() => Promise.resolve({ ok: accepted }));
-    const { WechatModule, control } = loadWeb(true);
-    const events: unknown[] = [];
-    WechatModule.addListener('onPayResponse', (e) => events.push(e));
-    const callback = jest.fn();
-    WechatModule.sendPayment(PARAMS, callback);
-    expect(control.calls('sendPayment')[0].args).toEqual([PARAMS]);
-    expect(document.getElementById('dev-pay-sheet')).not.toBeNull();
-    expect(document.getElementById('dev-pay-complete')?.textContent).toBe('完成支付');
-    expect(document.getElementById('dev-pay-cancel')?.textContent).toBe('取消支付');
+  ])(
+    '%s tells the stand-in "%s" (accepted: %p) and answers errCode %p',
+    async (button, outcome, accepted, errCode) => {
+      fetchMock.mockImplementation(() => Promise.resolve({ ok: accepted }));
+      const { WechatModule, control } = loadWeb(true);
+      const events: unknown[] = [];
+      WechatModule.addListener('onPayResponse', (e) => events.push(e));
+      const callback = jest.fn();
+      WechatModule.sendPayment(PARAMS, callback);
+      expect(control.calls('sendPayment')[0].args).toEqual([PARAMS]);
+      expect(document.getElementById('dev-pay-sheet')).not.toBeNull();
+      expect(document.getElementById('dev-pay-complete')?.textContent).toBe('完成支付');
+      expect(document.getElementById('dev-pay-cancel')?.textContent).toBe('取消支付');
 
-    click(button);
-    click('dev-pay-complete'); // a second answer changes nothing
-    await flush();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://127.0.0.1:8787/dev-pay/complete');
-    expect(JSON.parse(init.body)).toEqual({ prepayId: 'wxOC1001', outcome });
-    expect(events).toEqual([expect.objectContaining({ errCode })]);
-    expect(callback).toHaveBeenCalledWith(null, true);
-    expect(document.getElementById('dev-pay-sheet')).toBeNull();
-  });
+      click(button);
+      click('dev-pay-complete'); // a second answer changes nothing
+      await flush();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchMock.mock.calls[0];
+      expect(url).toBe('http://127.0.0.1:8787/dev-pay/complete');
+      expect(JSON.parse(init.body)).toEqual({ prepayId: 'wxOC1001', outcome });
+      expect(events).toEqual([expect.objectContaining({ errCode })]);
+      expect(callback).toHaveBeenCalledWith(null, true);
+      expect(document.getElementById('dev-pay-sheet')).toBeNull();
+    },
+  );
 
   it('an unreachable stand-in fails the payment; a newer payment closes an older sheet as cancelled', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));

@@ -53,7 +53,12 @@ function showSheet(detail: string): Sheet {
   Object.assign(title.style, { fontSize: '16px', fontWeight: '600', color: '#07C160', marginBottom: '8px' });
   const line = document.createElement('div');
   line.textContent = detail;
-  Object.assign(line.style, { fontSize: '12px', color: '#666', marginBottom: '16px', wordBreak: 'break-all' });
+  Object.assign(line.style, {
+    fontSize: '12px',
+    color: '#666',
+    marginBottom: '16px',
+    wordBreak: 'break-all',
+  });
   card.append(title, line);
 
   let choose: (outcome: Outcome) => void = () => undefined;

@@ -167,21 +167,17 @@ export default function HomePage() {
               keyOf={(banner) => String(banner.id)}
               style={{ height: bannerHeight }}
               testID="home-swiper"
-              renderItem={(banner, { clone, visible }) => (
-                <Pressable
-                  testID={`home-banner-${String(banner.id)}${clone ? '-copy' : ''}`}
-                  style={tw`flex-1`}
-                  onPress={() => tapBanner(banner, () => void inviteStep())}
-                >
-                  {visible ? (
-                    <Image
-                      source={{ uri: $cdn(banner.advertImg) }}
-                      resizeMode="cover"
-                      style={{ width: '100%', height: '100%' }}
-                    />
-                  ) : null}
-                </Pressable>
-              )}
+              itemTestID={(banner, clone) => `home-banner-${String(banner.id)}${clone ? '-copy' : ''}`}
+              onPressItem={(banner) => tapBanner(banner, () => void inviteStep())}
+              renderItem={(banner, { visible }) =>
+                visible ? (
+                  <Image
+                    source={{ uri: $cdn(banner.advertImg) }}
+                    resizeMode="cover"
+                    style={{ width: '100%', height: '100%' }}
+                  />
+                ) : null
+              }
             />
             {Number(switches.inviteFriend) === 1 ? (
               <Pressable testID="home-invite-picture" onPress={() => void inviteStep()}>

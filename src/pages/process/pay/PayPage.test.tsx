@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
 import { fakeControl as alipayControl } from '@/native/AlipayModule/fake';
+import { NativeUnsupportedError } from '@/native/kit';
 import { fakeControl as wechatControl } from '@/native/WechatModule/fake';
 import { peekFeedback, resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
@@ -31,7 +32,8 @@ jest.mock('@/platform/router', () => {
   };
 });
 
-const ok = (data: unknown): ApiResponse<never> => ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
+const ok = (data: unknown): ApiResponse<never> =>
+  ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
 const fail = (status: string, message: string): ApiResponse<never> =>
   ({ status, message, data: null, result: false }) as ApiResponse<never>;
 const lost = () => Promise.reject({ message: '请求异常', errMsg: 'timeout', result: 'fail' });
@@ -53,7 +55,10 @@ const ORDER = {
   payPrice: 410.4,
   expiryDate: NOW + 15 * 60_000,
 };
-const RECORD = { userLoginResponse: { token: 't', userId: 1, userNum: 'U1', invitationCode: 'I' }, studentNum: 'S1' };
+const RECORD = {
+  userLoginResponse: { token: 't', userId: 1, userNum: 'U1', invitationCode: 'I' },
+  studentNum: 'S1',
+};
 
 let spies: jest.SpyInstance[] = [];
 let toast: jest.SpyInstance;
@@ -98,7 +103,14 @@ beforeEach(async () => {
   balancePay = spy(ProcessService, 'userAccountPay', () => Promise.resolve(ok(null)));
   wxPay = spy(ProcessService, 'wxMiniPay', () =>
     Promise.resolve(
-      ok({ partnerid: 'P', prepayid: 'wxOC1001', noncestr: 'N', timestamp: '1741053600', packageStr: 'Sign=WXPay', sign: 'S' }),
+      ok({
+        partnerid: 'P',
+        prepayid: 'wxOC1001',
+        noncestr: 'N',
+        timestamp: '1741053600',
+        packageStr: 'Sign=WXPay',
+        sign: 'S',
+      }),
     ),
   );
   aliPay = spy(ProcessService, 'aliMiniPay', () => Promise.resolve(ok('app_id=1&biz_content=x')));
@@ -150,14 +162,15 @@ describe('PayPage shows the order', () => {
     expect(ProcessService.getTeacherInfo).toHaveBeenCalledWith({ teacherNum: 'T1' });
     expect(WalletService.getBalanceAccountInfo).toHaveBeenCalledWith({ studentNum: 'S1' });
     expect(textOf('pay-teacher-name')).toBe('Emma');
-    expect(screen.getByTestId('pay-teacher-avatar').props.source).toEqual({ uri: expect.stringContaining('img-avatar') });
+    expect(screen.getByTestId('pay-teacher-avatar').props.source).toEqual({
+      uri: expect.stringContaining('img-avatar'),
+    });
     expect(textOf('pay-course-line')).toBe('英语-Conversational English');
     expect(textOf('pay-lesson-line')).toBe('每节课60分钟，5个课时');
     expect(textOf('pay-booked-count')).toBe('已约课时 3/5');
-    expect(screen.getAllByTestId('pay-booked-time').map((chip) => chip.props.children.props.children)).toEqual([
-      '3月5日 23:30',
-      '3月6日 19:00',
-    ]);
+    expect(
+      screen.getAllByTestId('pay-booked-time').map((chip) => chip.props.children.props.children),
+    ).toEqual(['3月5日 23:30', '3月6日 19:00']);
     // 57 × 7.2; the saving of 57 against 5 × 12.
     expect(textOf('pay-subtotal')).toBe('¥ 410.40');
     expect(screen.getByText('优惠5%')).toBeTruthy();
@@ -181,8 +194,12 @@ describe('PayPage shows the order', () => {
   });
 
   test('failed order and teacher requests show their message', async () => {
-    (ProcessService.getOrderDetailByNo as jest.Mock).mockImplementation(() => Promise.resolve(fail('A0404', '订单不存在')));
-    (ProcessService.getTeacherInfo as jest.Mock).mockImplementation(() => Promise.resolve(fail('A0404', '教师不存在')));
+    (ProcessService.getOrderDetailByNo as jest.Mock).mockImplementation(() =>
+      Promise.resolve(fail('A0404', '订单不存在')),
+    );
+    (ProcessService.getTeacherInfo as jest.Mock).mockImplementation(() =>
+      Promise.resolve(fail('A0404', '教师不存在')),
+    );
     await open();
     expect(toasts()).toEqual(expect.arrayContaining(['订单不存在', '教师不存在']));
     expect(screen.queryByTestId('pay-course-line')).toBeNull();
@@ -194,7 +211,11 @@ describe('PayPage method choice', () => {
     await open();
     await tap('pay-method-1');
     await tap('pay-method-2');
-    expect([checked('pay-method-1'), checked('pay-method-2'), checked('pay-method-3')]).toEqual([false, true, false]);
+    expect([checked('pay-method-1'), checked('pay-method-2'), checked('pay-method-3')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   test('a short balance combines with one provider, and Alipay then carries balance 1', async () => {
@@ -204,7 +225,11 @@ describe('PayPage method choice', () => {
     await tap('pay-method-3');
     expect([checked('pay-method-1'), checked('pay-method-3')]).toEqual([true, true]);
     await tap('pay-method-2');
-    expect([checked('pay-method-1'), checked('pay-method-2'), checked('pay-method-3')]).toEqual([true, true, false]);
+    expect([checked('pay-method-1'), checked('pay-method-2'), checked('pay-method-3')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await tap('pay-method-3');
     await tap('pay-submit');
     expect(aliPay).toHaveBeenCalledWith({ orderCode: 'OC1', balance: 1, payWay: 9 });
@@ -222,7 +247,12 @@ describe('PayPage method choice', () => {
 describe('PayPage "支付" checks', () => {
   test.each<[string, () => void, string[], string]>([
     ['no method chosen', () => undefined, [], '请选择支付方式'],
-    ['an expired order', () => (order = { ...ORDER, expiryDate: NOW - 1 }), ['pay-method-2'], '订单已失效, 请重新创建订单'],
+    [
+      'an expired order',
+      () => (order = { ...ORDER, expiryDate: NOW - 1 }),
+      ['pay-method-2'],
+      '订单已失效, 请重新创建订单',
+    ],
     ['a short balance alone', () => (balance = 56.99), ['pay-method-1'], '账户余额不足'],
   ])('%s: a toast and nothing starts', async (_name, arrange, taps, text) => {
     arrange();
@@ -329,7 +359,14 @@ describe('PayPage providers', () => {
     await tap('pay-submit');
     expect(wxPay).toHaveBeenCalledWith({ orderCode: 'OC1', balance: 0, payWayChannel: channel });
     expect(wechatControl.calls('sendPayment')[0].args).toEqual([
-      { partnerId: 'P', prepayId: 'wxOC1001', nonceStr: 'N', timeStamp: '1741053600', package: 'Sign=WXPay', sign: 'S' },
+      {
+        partnerId: 'P',
+        prepayId: 'wxOC1001',
+        nonceStr: 'N',
+        timeStamp: '1741053600',
+        package: 'Sign=WXPay',
+        sign: 'S',
+      },
     ]);
     // Taps are ignored while WeChat has the payment.
     await tap('pay-submit');
@@ -363,21 +400,24 @@ describe('PayPage providers', () => {
   test.each<['ios' | 'android', number]>([
     ['ios', 9],
     ['android', 10],
-  ])('Alipay on %s: payWay %p; "9000" shows its toast and only the server opens the success page', async (os, payWay) => {
-    setPhoneOSForTests(os);
-    await open();
-    await tap('pay-method-3');
-    await tap('pay-submit');
-    expect(aliPay).toHaveBeenCalledWith({ orderCode: 'OC1', balance: 0, payWay });
-    expect(alipayControl.calls('alipay')[0].args).toEqual(['app_id=1&biz_content=x']);
-    await act(async () => alipayControl.resolveNext('alipay', { resultStatus: '9000' }));
-    expect(toasts()).toEqual(['订单支付成功']);
-    await tick(2);
-    expect(reLaunch).not.toHaveBeenCalled();
-    status.mockImplementation(() => Promise.resolve(ok(true)));
-    await tick();
-    expect(reLaunch).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'Alipay on %s: payWay %p; "9000" shows its toast and only the server opens the success page',
+    async (os, payWay) => {
+      setPhoneOSForTests(os);
+      await open();
+      await tap('pay-method-3');
+      await tap('pay-submit');
+      expect(aliPay).toHaveBeenCalledWith({ orderCode: 'OC1', balance: 0, payWay });
+      expect(alipayControl.calls('alipay')[0].args).toEqual(['app_id=1&biz_content=x']);
+      await act(async () => alipayControl.resolveNext('alipay', { resultStatus: '9000' }));
+      expect(toasts()).toEqual(['订单支付成功']);
+      await tick(2);
+      expect(reLaunch).not.toHaveBeenCalled();
+      status.mockImplementation(() => Promise.resolve(ok(true)));
+      await tick();
+      expect(reLaunch).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('Alipay "6001" cancels; another status does nothing; a failed prepare shows its message', async () => {
     await open();
@@ -400,7 +440,6 @@ describe('PayPage providers', () => {
 });
 
 test('a platform without Alipay says so and stops the payment', async () => {
-  const { NativeUnsupportedError } = jest.requireActual('@/native/kit');
   alipayControl.rejectNext('alipay', new NativeUnsupportedError('AlipayModule', 'alipay'));
   await open();
   await tap('pay-method-3');

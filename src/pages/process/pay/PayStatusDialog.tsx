@@ -1,5 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 

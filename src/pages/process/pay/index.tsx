@@ -214,7 +214,9 @@ export default function PayPage() {
   };
 
   const payByAlipay = async (balance: 0 | 1) => {
-    const res = await ask(() => ProcessService.aliMiniPay({ orderCode: on, balance, payWay: isIOS() ? 9 : 10 }));
+    const res = await ask(() =>
+      ProcessService.aliMiniPay({ orderCode: on, balance, payWay: isIOS() ? 9 : 10 }),
+    );
     if (!res || !alive.current) return;
     if (!res.result) {
       $toast(text(res.message));
@@ -368,7 +370,8 @@ export default function PayPage() {
   const badge = discountBadge(order, lesson);
   const total = order ? plainAmount(order.payPrice) : '--';
   const avatar = teacher && text(teacher.avatar) !== '' ? $cdn(teacher.avatar) : sharedImageUrls.imgAvatar;
-  const booked = order && Array.isArray(order.orderStudentLessonList) ? order.orderStudentLessonList.length : 0;
+  const booked =
+    order && Array.isArray(order.orderStudentLessonList) ? order.orderStudentLessonList.length : 0;
 
   const methodRow = (m: PayMethod, label: string, disabled = false) => {
     const checked = payMethods.includes(m);

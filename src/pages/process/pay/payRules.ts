@@ -16,7 +16,11 @@ export const ALIPAY: PayMethod = 3;
  * The methods chosen after a tap on method `m`. With a balance that covers the order only one
  * method can be chosen; otherwise the balance can only be combined with one provider.
  */
-export function chooseMethod(chosen: readonly PayMethod[], m: PayMethod, balanceCovers: boolean): PayMethod[] {
+export function chooseMethod(
+  chosen: readonly PayMethod[],
+  m: PayMethod,
+  balanceCovers: boolean,
+): PayMethod[] {
   if (chosen.length === 0 || balanceCovers) return [m];
   if (chosen.includes(BALANCE)) {
     if (m === BALANCE) return chosen.filter((c) => c !== BALANCE);

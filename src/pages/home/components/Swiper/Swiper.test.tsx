@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Swiper, SWIPER_DURATION, SWIPER_INTERVAL } from '.';
 
@@ -10,11 +10,9 @@ function Banners({ items }: { items: string[] }) {
       items={items}
       keyOf={(item) => item}
       testID="s"
-      renderItem={(item, { clone }) => (
-        <Pressable testID={`item-${item}${clone ? '-copy' : ''}`} onPress={() => onPress(item)}>
-          <Text>{item}</Text>
-        </Pressable>
-      )}
+      itemTestID={(item, clone) => `item-${item}${clone ? '-copy' : ''}`}
+      onPressItem={(item) => onPress(item)}
+      renderItem={(item) => <Text>{item}</Text>}
     />
   );
 }
@@ -104,6 +102,12 @@ describe('Swiper', () => {
     advance(SWIPER_DURATION + 50);
     expect(activeDot()).toBe(1);
     expect(shift()).toBeCloseTo(-600);
+    // The click that ends a drag is no tap; the next tap is.
+    fireEvent.press(screen.getByTestId('item-a'));
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('item-b'), 'pressIn');
+    fireEvent.press(screen.getByTestId('item-b'));
+    expect(onPress).toHaveBeenCalledWith('b');
 
     // A short drag to the right springs back.
     act(() => {

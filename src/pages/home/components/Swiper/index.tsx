@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,6 +16,10 @@ export type SwiperProps<T> = {
   keyOf(item: T): string;
   /** `visible` is false for a page that has not been near the screen yet (lazy content). */
   renderItem(item: T, info: { index: number; clone: boolean; visible: boolean }): ReactNode;
+  /** A tap on a page (never the end of a drag). */
+  onPressItem?(item: T, index: number): void;
+  /** The test id of a page; `clone` for the copies at both ends of the track. */
+  itemTestID?(item: T, clone: boolean): string;
   style?: StyleProp<ViewStyle>;
   /** Time a page stays before the next slides in. */
   interval?: number;
@@ -39,6 +44,8 @@ export function Swiper<T>({
   items,
   keyOf,
   renderItem,
+  onPressItem,
+  itemTestID,
   style,
   interval = SWIPER_INTERVAL,
   duration = SWIPER_DURATION,
@@ -58,6 +65,8 @@ export function Swiper<T>({
   const [dragging, setDragging] = useState(false);
   const offset = useRef(new Animated.Value(0)).current;
   const position = useRef(circular ? 1 : 0);
+  // Set when a drag takes over from a page's press: the click that ends it is no tap.
+  const dragged = useRef(false);
   const live = useRef({ width, count, circular, duration });
   live.current = { width, count, circular, duration };
 
@@ -132,6 +141,7 @@ export function Swiper<T>({
           live.current.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           offset.stopAnimation();
+          dragged.current = true;
           // A drag that caught a slide on a copy continues from the page it copies.
           leaveCopy();
           offset.setValue(slot(position.current));
@@ -177,9 +187,20 @@ export function Swiper<T>({
         style={[styles.track, { width: width * track.length, transform: [{ translateX: offset }] }]}
       >
         {track.map(({ item, page, clone }, at) => (
-          <View key={`${keyOf(item)}${clone ? (at === 0 ? '-head' : '-tail') : ''}`} style={{ width, height: '100%' }}>
+          <Pressable
+            key={`${keyOf(item)}${clone ? (at === 0 ? '-head' : '-tail') : ''}`}
+            testID={itemTestID?.(item, clone)}
+            style={{ width, height: '100%' }}
+            disabled={!onPressItem}
+            onPressIn={() => {
+              dragged.current = false;
+            }}
+            onPress={() => {
+              if (!dragged.current) onPressItem?.(item, page);
+            }}
+          >
             {renderItem(item, { index: page, clone, visible: visible(page) })}
-          </View>
+          </Pressable>
         ))}
       </Animated.View>
       {count > 0 ? (
