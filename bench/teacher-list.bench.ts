@@ -104,6 +104,7 @@ async function answer(route: Route, listCalls: { count: number }): Promise<void>
   if (url.pathname.endsWith('/teacher/v1/search-list')) {
     const body = JSON.parse(route.request().postData() ?? '{}') as { page: number; size: number };
     listCalls.count += 1;
+    if (process.env.BENCH_DEBUG) console.log('list request', body.page);
     data = { total: TEACHERS, list: ALL.slice((body.page - 1) * body.size, body.page * body.size) };
   } else if (url.pathname.endsWith('/course/v1/teacher-course-info-list')) {
     data = String(url.searchParams.get('teacherNums') ?? '')
@@ -147,7 +148,7 @@ async function measure(
     const listCalls = { count: 0 };
     // Every request to the service's address is answered here; nothing listens on that port.
     await page.route(`http://127.0.0.1:${apiPort}/**`, (route) => answer(route, listCalls));
-    await page.goto(`${web.url}/pages/faculty/index`);
+    await page.goto(new URL('/pages/faculty/index', web.url).href);
     const list = page.getByTestId('teacher-list');
     const loaded = async (calls: number) => {
       await page.waitForFunction(
@@ -160,11 +161,18 @@ async function measure(
     };
     await page.getByTestId('teacher-card').first().waitFor();
     await loaded(1);
+    if (process.env.BENCH_DEBUG) {
+      page.on('console', (m) => console.log('browser:', m.text()));
+      await list.evaluate((el) => {
+        el.addEventListener('scroll', () => console.log(`scroll top=${el.scrollTop} h=${el.scrollHeight} view=${el.offsetHeight} t=${performance.now().toFixed(0)}`));
+      });
+    }
 
     const figures: PageFigure[] = [
       { page: 1, ms: NaN, mounted: await mounted(page), domNodes: await domNodes(page) },
     ];
     for (let n = 2; n <= PAGES; n++) {
+      if (process.env.BENCH_DEBUG) console.log('page', n, 'calls', listCalls.count);
       const started = await page.evaluate(() => performance.now());
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;

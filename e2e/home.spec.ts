@@ -72,9 +72,8 @@ async function picturesFromThisStandIn(page: Page): Promise<void> {
 const homePage = (page: Page) => page.getByTestId('home-page');
 const dialog = (page: Page) => page.getByTestId('privacy-dialog');
 
-test.beforeEach(async ({ page, devserver }) => {
+test.beforeEach(async ({ page }) => {
   await picturesFromThisStandIn(page);
-  await devserver.script({ path: '/fms/open-api/recommendConfigure/v1/get-recommend-course-list', times: 50, json: { status: '00000', message: '', data: { recommendCourseInfoList: [] } } });
 });
 
 test.describe('the privacy consent', () => {

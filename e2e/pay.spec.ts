@@ -144,16 +144,6 @@ async function logIn(page: Page, lesson?: object): Promise<void> {
   }, entries);
 }
 
-// The stand-in's fixtures name their pictures at the default port whatever port it listens on: on
-// another port, send those picture requests to the stand-in that runs.
-test.beforeEach(async ({ page, devserver }) => {
-  const own = new URL(devserver.url).host;
-  if (own === '127.0.0.1:8787') return;
-  await page.route(/^http:\/\/127\.0\.0\.1:8787\/(img|oss-accelerate|oss-region)\//, (route) =>
-    route.continue({ url: route.request().url().replace('127.0.0.1:8787', own) }),
-  );
-});
-
 const method = (page: Page, code: 1 | 2 | 3) => page.getByTestId(`pay-method-${code}`);
 const toast = (page: Page) => page.getByTestId('feedback-toast-title');
 const sheet = (page: Page) => page.locator('#dev-pay-sheet');

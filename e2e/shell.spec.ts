@@ -7,7 +7,8 @@ import { expect, test } from './support/fixtures';
  * show their name and the query they received.
  */
 const HOME = '/pages/home/index';
-const TEACHER_DETAIL = '/pages/faculty-info/teacher-detail/index';
+// A page that still shows its query as a placeholder.
+const LESSON_DETAIL = '/pages/course-info/course-detail/index';
 
 const pageName = (page: Page) => page.getByTestId('placeholder-name');
 const homePage = (page: Page) => page.getByTestId('home-page');
@@ -66,14 +67,14 @@ test.describe('start-up', () => {
   }) => {
     await clock.install();
     await clock.pauseAt(Date.now() + 60_000);
-    await page.goto(`${TEACHER_DETAIL}?tn=T%201`);
-    await expect(pageName(page)).toHaveText('TeacherDetailPage');
-    await expect(pageQuery(page)).toHaveText(JSON.stringify({ tn: 'T 1' }));
-    await expect(page.getByRole('heading', { name: '教师详情' })).toBeVisible();
+    await page.goto(`${LESSON_DETAIL}?orderLessonCode=O%201`);
+    await expect(pageName(page)).toHaveText('CourseDetailPage');
+    await expect(pageQuery(page)).toHaveText(JSON.stringify({ orderLessonCode: 'O 1' }));
+    await expect(page.getByRole('heading', { name: '课时详情' })).toBeVisible();
     await expect(page.getByTestId('launch-page')).toHaveCount(0);
     // Timers may run: nothing replaces the page, and it is the only one (no tab bar under it).
     await clock.runFor(100);
-    await expect(pageName(page)).toHaveText('TeacherDetailPage');
+    await expect(pageName(page)).toHaveText('CourseDetailPage');
     await expect(tab(page, 'pages/home/index')).toHaveCount(0);
   });
 
@@ -91,8 +92,8 @@ test.describe('start-up', () => {
   test('a query value with a malformed escape reaches the page raw, also after a reload', async ({
     page,
   }) => {
-    await page.goto(`${TEACHER_DETAIL}?tn=%E0%A4%A&phoneAreaCode=%2B86`);
-    const expected = JSON.stringify({ tn: '%E0%A4%A', phoneAreaCode: '+86' });
+    await page.goto(`${LESSON_DETAIL}?orderLessonCode=%E0%A4%A&studentLessonCode=%2B86`);
+    const expected = JSON.stringify({ orderLessonCode: '%E0%A4%A', studentLessonCode: '+86' });
     await expect(pageQuery(page)).toHaveText(expected);
     await page.reload();
     await expect(pageQuery(page)).toHaveText(expected);

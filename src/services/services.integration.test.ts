@@ -92,11 +92,18 @@ let dev: DevServer;
 let p: Loaded;
 
 const control = async (method: string, path: string, body?: unknown) =>
-  (await call(dev.url, method, `/__control/${path}`, body === undefined ? {} : { body: JSON.stringify(body) }))
-    .json;
+  (
+    await call(
+      dev.url,
+      method,
+      `/__control/${path}`,
+      body === undefined ? {} : { body: JSON.stringify(body) },
+    )
+  ).json;
 const logged = async (path: string) =>
   (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Logged[];
-const serverSeconds = async () => Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
+const serverSeconds = async () =>
+  Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
 
 const method = (name: string): AnyMethod => {
   const [object, key] = name.split('.');
@@ -111,11 +118,11 @@ function todayStart(): number {
   return d.getTime();
 }
 
-/** The teacher's slots for the coming week, as the booking page asks for them. */
-async function weekOfSlots(teacherNum: string) {
+/** Emma's slots for the coming week, as the booking page asks for them. */
+async function emmaWeek() {
   const beginDate = todayStart();
   const answer = await p.s.ProcessService.getTeacherAvailableTimeList({
-    teacherNum,
+    teacherNum: EMMA,
     beginDate,
     endDate: beginDate + 7 * DAY,
     courseCode: 'C10001-01',
@@ -124,16 +131,16 @@ async function weekOfSlots(teacherNum: string) {
   return (answer.data as DayOfSlots[]).flatMap((day) => day.timeStates);
 }
 
-/** `count` runs of `cells` free slots, well clear of the teacher's 2-hour lead time and of each other. */
-async function freeRuns(teacherNum: string, cells: number, count: number) {
-  const slots = await weekOfSlots(teacherNum);
+/** `count` runs of `cells` free slots of Emma's, clear of her 2-hour lead time and of each other. */
+async function freeRuns(cells: number, count: number) {
+  const slots = await emmaWeek();
   const earliest = Date.now() + 3 * HOUR;
-  const runs: { ids: number[]; begin: number }[] = [];
+  const runs: { ids: number[] }[] = [];
   for (let i = 0; i + cells <= slots.length && runs.length < count; i++) {
     const run = slots.slice(i, i + cells);
     const consecutive = run.every((s, k) => k === 0 || s.begin === run[k - 1].end);
     if (run[0].begin >= earliest && consecutive && run.every((s) => s.availableStatus === 1)) {
-      runs.push({ ids: run.map((s) => Number(s.id)), begin: run[0].begin });
+      runs.push({ ids: run.map((s) => Number(s.id)) });
       i += cells - 1;
     }
   }
@@ -143,7 +150,7 @@ async function freeRuns(teacherNum: string, cells: number, count: number) {
 
 /** Emma's 5-lesson pack of 60-minute lessons, two of them placed on free slots. */
 async function emmaOrder(): Promise<OrderCreateRequest> {
-  const runs = await freeRuns(EMMA, 2, 2);
+  const runs = await freeRuns(2, 2);
   return {
     studentNum: STUDENT,
     courseList: [{ courseCode: 'C10001-01', lessonCodeList: ['L10001-01-60x5'] }],
@@ -370,11 +377,11 @@ const rows: Row[] = [
   ['ProcessService.cancelOrderByOrderNo', 'GET', '/fms/user-api/order/v1/cancel', async (c) => [{ orderCode: await c.orderCode() }]],
   // OL2001 is Emma's pack of 30-minute lessons with lessons left.
   ['ProcessService.OrderClass', 'POST', '/fms/user-api/studentcourse/v1/student-course-appointment', async () => {
-    const runs = await freeRuns(EMMA, 1, 2);
+    const runs = await freeRuns(1, 2);
     return [{ orderLessonCode: 'OL2001', teacherTimeList: runs.map((r) => String(r.ids[0])) }];
   }],
   ['ProcessService.getTeacherRecentClassTime', 'POST', '/fms/open-api/time/v1/get-teacher-recently-time-by-param', async () => {
-    const [run] = await freeRuns(EMMA, 1, 1);
+    const [run] = await freeRuns(1, 1);
     return [{ teacherNum: EMMA, id: run.ids[0] }];
   }, signed],
   ['WalletService.getBalanceAccountInfo', 'GET', '/fms/user-api/useraccount/v1/info', () => [student]],
@@ -449,7 +456,8 @@ describe('every service method against the stand-in', () => {
       expect(entry.headers).not.toHaveProperty('sign');
       expect(entry.headers).not.toHaveProperty('ts');
     }
-    if (expected.uuid) expect(entry.headers.uuid).toMatch(/^dev-uuid-/);
+    // The captcha check's id, as it was passed.
+    if (expected.uuid) expect(args).toContain(entry.headers.uuid);
     else expect(entry.headers).not.toHaveProperty('uuid');
 
     if (expected.encrypted) {
@@ -490,7 +498,12 @@ describe('encrypted answers open into their records', () => {
     [
       'CommonService.getAgoraRtmTokenByUid',
       [{ uid: STUDENT }],
-      (r: ClassroomToken) => expect(r).toEqual({ appId: expect.stringMatching(/^[0-9a-f]{32}$/), token: expect.stringMatching(/^006/), uid: STUDENT }),
+      (r: ClassroomToken) =>
+        expect(r).toEqual({
+          appId: expect.stringMatching(/^[0-9a-f]{32}$/),
+          token: expect.stringMatching(/^006/),
+          uid: STUDENT,
+        }),
     ],
     [
       'CommonService.getOssConfig',
@@ -505,16 +518,17 @@ describe('encrypted answers open into their records', () => {
           ossEchoUrl: expect.stringMatching(/\/student\/avatar\/$/),
         }),
     ],
-    [
-      'UserService.getUserAccount',
-      [],
-      (r: UserAccount) => expect(r).toEqual({ email: EMAIL, ...PHONE }),
-    ],
+    ['UserService.getUserAccount', [], (r: UserAccount) => expect(r).toEqual({ email: EMAIL, ...PHONE })],
     [
       'UserService.getAccountCancelInfo',
       [{}],
       (r: CancellationInfo) => {
-        expect(r).toEqual({ nickName: '小林', email: EMAIL, ...PHONE, studentCourseNotFinishNum: expect.any(Number) });
+        expect(r).toEqual({
+          nickName: '小林',
+          email: EMAIL,
+          ...PHONE,
+          studentCourseNotFinishNum: expect.any(Number),
+        });
         // Running packs keep the account from being cancelled.
         expect(r.studentCourseNotFinishNum).toBeGreaterThan(0);
       },
@@ -537,7 +551,11 @@ describe('LoginService.getOpenId', () => {
       code: 'dev-wx-oUdevstudent0001',
       offsetMs: 0,
       // A fresh session of the same account.
-      login: expect.objectContaining({ token: expect.not.stringMatching(TOKEN), userId: 10001, userNum: 'U10001' }),
+      login: expect.objectContaining({
+        token: expect.not.stringMatching(TOKEN),
+        userId: 10001,
+        userNum: 'U10001',
+      }),
     },
     {
       // The stand-in's clock runs 100 s ahead: "A0340", then one call re-signed to its clock.
@@ -555,12 +573,17 @@ describe('LoginService.getOpenId', () => {
     const record = JSON.parse((await p.store.getItem(p.miniInfo)) ?? 'null');
 
     const unionid = code.replace('dev-wx-', '');
-    expect(answer).toMatchObject({ status: '00000', result: true, data: { unionid, openid: expect.any(String) } });
+    expect(answer).toMatchObject({
+      status: '00000',
+      result: true,
+      data: { unionid, openid: expect.any(String) },
+    });
     expect(record).toEqual({ ...stored, ...answer.data, userLoginResponse: login });
 
     const entries = await logged(path);
     expect(entries.map((e) => e.answerStatus)).toEqual(offsetMs ? ['A0340', '00000'] : ['00000']);
-    for (const e of entries) expect(e).toMatchObject({ signOk: true, body: { jsCode: code, accountType: 2 } });
+    for (const e of entries)
+      expect(e).toMatchObject({ signOk: true, body: { jsCode: code, accountType: 2 } });
     const last = entries[entries.length - 1];
     expect(Math.abs(Number(last.headers.ts) - (await serverSeconds()))).toBeLessThanOrEqual(2);
   });
@@ -590,21 +613,36 @@ describe('a booking walked through the services', () => {
     expect(entries.data.list[0]).toMatchObject({ extendId: orderCode, money: -57 });
 
     // Newest purchase first.
-    const packs = await CourseService.getMyClassPackList({ page: 1, size: 10, studentNum: STUDENT, sortRule: 0 });
+    const packs = await CourseService.getMyClassPackList({
+      page: 1,
+      size: 10,
+      studentNum: STUDENT,
+      sortRule: 0,
+    });
     const [pack] = (packs.data as PageOf<ClassPack>).list;
-    expect(pack).toMatchObject({ orderCode, teacherNum: EMMA, lessonTime: 60, totalNum: 5, usedNum: 2, status: 0 });
+    expect(pack).toMatchObject({
+      orderCode,
+      teacherNum: EMMA,
+      lessonTime: 60,
+      totalNum: 5,
+      usedNum: 2,
+      status: 0,
+    });
 
-    const lessons = await CourseService.getMyClassList({ page: 1, size: 100, studentNum: STUDENT, sortRule: 0 });
+    const lessons = await CourseService.getMyClassList({
+      page: 1,
+      size: 100,
+      studentNum: STUDENT,
+      sortRule: 0,
+    });
     const ours = (lessons.data as PageOf<StudentLesson>).list.filter(
       (l) => l.orderLessonCode === pack.orderLessonCode,
     );
     expect(ours).toHaveLength(2);
 
-    const slots = await weekOfSlots(EMMA);
-    const state = new Map(slots.map((s) => [Number(s.id), s.availableStatus]));
-    expect(ids.flat().map((id) => state.get(id))).toEqual(ids.flat().map(() => 3));
-    expect(ours.map((l) => l.beginDate).sort()).toEqual(
-      ids.map((run) => slots.find((s) => Number(s.id) === run[0])!.begin).sort(),
-    );
+    // Both lists run in start order; each lesson begins on the first slot of its run, now booked (3).
+    const slots = new Map((await emmaWeek()).map((s) => [Number(s.id), s]));
+    expect(ours.map((l) => l.beginDate)).toEqual(ids.map((run) => slots.get(run[0])!.begin));
+    expect(ids.flat().map((id) => slots.get(id)!.availableStatus)).toEqual(ids.flat().map(() => 3));
   });
 });

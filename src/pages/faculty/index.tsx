@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Skeleton } from '@/components/Skeleton';
@@ -44,6 +53,10 @@ import { mergePrices, teacherNumsOf, type TeacherItem } from './teachers';
 import { useEndReached } from './useEndReached';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];
+
+// A browser keeps its scroll position on an element in view when content is added above it; held
+// on the footer, appended cards would push the view along with it and straight to the new end.
+const footerWebStyle = Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle });
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,6 +134,11 @@ export default function FacultyPage() {
     void load(page.current + 1);
   });
 
+  // New cards count as a new end only once they are on screen, so a scroll event that still
+  // measured the old list cannot ask for the next page as well.
+  const { rearm } = end;
+  useEffect(() => rearm(), [teachers, rearm]);
+
   async function load(pageNum: number): Promise<void> {
     const id = ++sequence.current;
     const current = () => alive.current && id === sequence.current;
@@ -183,7 +201,6 @@ export default function FacultyPage() {
       setTeachers([...teachersRef.current, ...priced]);
     }
     setLoading(false);
-    end.rearm();
   }
 
   /** Page 1 of the current filters; the old cards stay until its answer replaces them. */
@@ -352,7 +369,7 @@ export default function FacultyPage() {
   );
 
   const footer = (
-    <View style={tw`pb-[16px]`}>
+    <View style={[tw`pb-[16px]`, footerWebStyle]}>
       {!loading && teachers.length === 0 ? (
         <EmptyState>
           <EmptyState.Image src="search" />

@@ -45,7 +45,6 @@ export default function HomePage() {
   const { width } = useWindowDimensions();
   const u = (n: number) => pxTransform(n, width);
 
-  const [isLogin, setIsLogin] = useState(false);
   const [bannerLoading, setBannerLoading] = useState(true);
   const [banners, setBanners] = useState<Banner[]>([]);
   const [isPullToRefresh, setPullToRefresh] = useState(false);
@@ -58,7 +57,6 @@ export default function HomePage() {
   const mounted = useRef(true);
   const loads = useRef({ bannersAsked: 0, bannersShown: 0, switchesAsked: 0, switchesShown: 0 });
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const inviting = useRef(false);
   const firstShow = useRef(true);
 
   const raiseRefresh = useCallback(() => {
@@ -82,11 +80,9 @@ export default function HomePage() {
     if (channelCode) void runChannelVisit(channelCode, raiseRefresh);
   }, [query, raiseRefresh]);
 
-  // Login and consent state: on the first show and whenever the refresh counter is raised.
+  // Consent state: on the first show and whenever the refresh counter is raised. (The login state
+  // is read where it is needed, at the invite step.)
   useEffect(() => {
-    void readLoginRecord().then((record) => {
-      if (mounted.current) setIsLogin(isLoggedIn(record));
-    });
     if (isAndroid()) {
       void StorageService.getStorage(StorageKeys.privacyGuide).then((consent) => {
         if (mounted.current) setPrivacyVisible(consent === '' || consent === false);
@@ -129,22 +125,18 @@ export default function HomePage() {
   };
 
   const inviteStep = async () => {
-    if (inviting.current) return;
-    inviting.current = true;
     try {
-      // The record itself, not the flag of the last read: a login or logout on another page counts.
-      const loggedIn = isLoggedIn(await readLoginRecord());
-      if (mounted.current) setIsLogin(loggedIn);
-      if (loggedIn) {
+      // Read at the tap, not kept from the last show: a login or logout on another page counts.
+      if (isLoggedIn(await readLoginRecord())) {
         await navigateTo(INVITE_PAGE);
       } else {
+        // The one-tap sheet covers the page while it is up; a sheet left for another way to log
+        // in never settles, so no busy flag is kept over it.
         await launchOneLogin();
         raiseRefresh();
       }
     } catch {
       // Nothing to report: the student stays on the home tab.
-    } finally {
-      inviting.current = false;
     }
   };
 

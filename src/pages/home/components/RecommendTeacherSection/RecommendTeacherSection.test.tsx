@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
 import { navigateTo } from '@/platform/router';
@@ -112,16 +112,14 @@ describe('RecommendTeacherSection', () => {
   test('"预约" without a login asks for one and books nothing; after the login it opens course selection', async () => {
     await shown([teacher(1)]);
     fireEvent.press(screen.getByTestId('teacher-book-T10001'));
-    await act(async () => undefined);
-    expect(launchOneLogin).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(launchOneLogin).toHaveBeenCalledTimes(1));
     expect(status).not.toHaveBeenCalled();
     expect(navigateTo).not.toHaveBeenCalled();
 
     await logIn();
     fireEvent.press(screen.getByTestId('teacher-book-T10001'));
-    await act(async () => undefined);
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T10001'));
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T10001' });
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T10001');
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -133,6 +131,7 @@ describe('RecommendTeacherSection', () => {
     status.mockResolvedValue(answer);
     await shown([teacher(7)]);
     fireEvent.press(screen.getByTestId('teacher-book-T10007'));
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     expect(navigateTo).not.toHaveBeenCalled();
     if (shownAs === 'modal') {
@@ -154,10 +153,11 @@ describe('RecommendTeacherSection', () => {
     status.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await shown([teacher(1)]);
     fireEvent.press(screen.getByTestId('teacher-book-T10001'));
-    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('teacher-book-T10001'));
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('teacher-book-T10001'));
     await act(async () => answer(ok(null)));
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
     expect(status).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });

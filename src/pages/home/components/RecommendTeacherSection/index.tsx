@@ -76,12 +76,10 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
   const book = async (teacher: RecommendedTeacher) => {
     if (booking.current) return;
     booking.current = true;
+    let needsLogin = false;
     try {
-      if (!isLoggedIn(await readLoginRecord())) {
-        // The student taps again once logged in; nothing is remembered.
-        await launchOneLogin();
-        return;
-      }
+      needsLogin = !isLoggedIn(await readLoginRecord());
+      if (needsLogin) return;
       const teacherNum = String(teacher.teacherNum ?? '');
       const answer = await FacultyService.getTeacherStatus({ teacherNum });
       if (answer.result) {
@@ -96,6 +94,9 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
     } finally {
       booking.current = false;
     }
+    // The student taps again once logged in; nothing is remembered. No busy flag is kept over the
+    // sheet: one left for another way to log in never settles.
+    if (needsLogin) await launchOneLogin();
   };
 
   return (

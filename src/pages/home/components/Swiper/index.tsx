@@ -80,16 +80,12 @@ export function Swiper<T>({
     offset.setValue(slot(position.current));
     setIndex(0);
     setNear(new Set([0]));
-    // slot reads the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemsKey, circular, offset]);
 
   // A new width keeps the page on show.
   useEffect(() => {
     offset.stopAnimation();
     offset.setValue(slot(position.current));
-    // slot reads the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width, offset]);
 
   const pageAt = (at: number): number => {
