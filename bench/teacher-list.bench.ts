@@ -185,8 +185,17 @@ async function measure(
           return names.includes(`Teacher ${last}`);
         },
         { last: (n - 1) * PAGE_SIZE + 1 },
-        { polling: 'raf' },
-      );
+        { polling: 'raf', timeout: process.env.BENCH_DEBUG ? 5000 : 30000 },
+      ).catch(async (e) => {
+        if (process.env.BENCH_DEBUG) {
+          console.log(await page.evaluate(() => ({
+            names: Array.from(document.querySelectorAll('[data-testid="teacher-card-name"]')).map((x) => x.textContent).join(','),
+            skel: document.querySelectorAll('[data-testid="teacher-skeleton"]').length,
+          })));
+          console.log(await list.evaluate((el) => ({ top: el.scrollTop, h: el.scrollHeight })));
+        }
+        throw e;
+      });
       await loaded(n);
       const ended = await page.evaluate(() => performance.now());
       figures.push({

@@ -65,7 +65,7 @@ async function sentPlain(devserver: DevServerClient, path: string, withUuid: boo
  */
 async function expectLoggedInAtHome(page: Page, devserver: DevServerClient, userId?: number): Promise<Record<string, unknown>> {
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/pages/home/index');
   await expect.poll(async () => (await storedRecord(page))?.studentNum).toMatch(/^S\d+$/);
   const record = (await storedRecord(page)) as Record<string, unknown>;
@@ -230,7 +230,7 @@ test.describe('the registration', () => {
     await page.getByTestId('register-submit').click();
     await passCaptcha(page);
     await expect(page.getByText('登录成功')).toBeVisible();
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
 
     expect(await sentPlain(devserver, PATHS.registerByEmail, false)).toEqual([
       { email: typed.trim(), password, vcode: code, channel: 7, agreementVersion: '1.0' },
@@ -350,7 +350,8 @@ test.describe('the password reset', () => {
     await expect(page.getByTestId('reset-notice')).toContainText(`验证码已经发送至 ${STUDENT3.email}。`);
     await newestCode(devserver, STUDENT3.email);
 
-    // Step the count-down to its end.
+    // Step the count-down to its end, once the send's toast has gone.
+    await expect(page.getByTestId('feedback-toast')).toHaveCount(0);
     await clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     const left = Number((await page.getByTestId('reset-countdown').textContent())?.replace('s', ''));
     expect(left).toBeGreaterThanOrEqual(58);
@@ -402,7 +403,7 @@ test.describe('the password reset', () => {
     // "A1102": no toast, the registration by e-mail, then the captcha of the login.
     await passCaptcha(page);
     await expect(page.getByText('登录成功')).toBeVisible();
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
 
     expect((await devserver.requests(PATHS.resetByEmail)).map((r) => r.answerStatus)).toEqual(['A1102']);
     expect(await sentPlain(devserver, PATHS.registerByEmail, false)).toEqual([

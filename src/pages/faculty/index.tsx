@@ -369,7 +369,7 @@ export default function FacultyPage() {
   );
 
   const footer = (
-    <View style={[tw`pb-[16px]`, footerWebStyle]}>
+    <View style={tw`pb-[16px]`}>
       {!loading && teachers.length === 0 ? (
         <EmptyState>
           <EmptyState.Image src="search" />
@@ -392,7 +392,7 @@ export default function FacultyPage() {
       </View>
       <FlatList
         testID="teacher-list"
-        style={tw`flex-1`}
+        style={[tw`flex-1`, footerWebStyle]}
         data={teachers}
         extraData={exchangeRate}
         keyExtractor={(item) => String(item.id)}

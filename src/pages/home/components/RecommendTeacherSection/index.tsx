@@ -73,22 +73,25 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
     );
   };
 
+  /** The teacher's holiday check, then the course selection of that teacher. */
+  const openSelectCourse = async (teacherNum: string) => {
+    const answer = await FacultyService.getTeacherStatus({ teacherNum });
+    if (answer.result) {
+      await navigateTo(`${SELECT_COURSE_PAGE}?tn=${encodeURIComponent(teacherNum)}`);
+    } else if (answer.status === 'A1100') {
+      void $showModal({ title: '提示', content: HOLIDAY_TEXT, confirmColor: '#FE4747' });
+    } else {
+      $toast(errorText(answer));
+    }
+  };
+
   const book = async (teacher: RecommendedTeacher) => {
     if (booking.current) return;
     booking.current = true;
     let needsLogin = false;
     try {
       needsLogin = !isLoggedIn(await readLoginRecord());
-      if (needsLogin) return;
-      const teacherNum = String(teacher.teacherNum ?? '');
-      const answer = await FacultyService.getTeacherStatus({ teacherNum });
-      if (answer.result) {
-        await navigateTo(`${SELECT_COURSE_PAGE}?tn=${encodeURIComponent(teacherNum)}`);
-      } else if (answer.status === 'A1100') {
-        void $showModal({ title: '提示', content: HOLIDAY_TEXT, confirmColor: '#FE4747' });
-      } else {
-        $toast(errorText(answer));
-      }
+      if (!needsLogin) await openSelectCourse(String(teacher.teacherNum ?? ''));
     } catch {
       // A lost answer was reported by the request pipeline.
     } finally {
