@@ -31,12 +31,22 @@ const APP_DIR = 'dist-bench-bundle-paint';
 const BARE_DIR = 'dist-bench-bare';
 const BARE_PROJECT = path.join(projectRoot, 'bench', 'bare');
 /** Cold loads per page, after one load of each that is not counted. */
-const LOADS = 9;
+const LOADS = 11;
 const LOAD_TIMEOUT_MS = 20_000;
 
 type Target = { label: string; dir: string; path: string; selector: string };
-const APP: Target = { label: 'app, home tab', dir: APP_DIR, path: '/', selector: '[data-testid="home-page"]' };
-const BARE: Target = { label: 'bare RNW page', dir: BARE_DIR, path: '/', selector: '[data-testid="bare-page"]' };
+const APP: Target = {
+  label: 'app, home tab',
+  dir: APP_DIR,
+  path: '/',
+  selector: '[data-testid="home-page"]',
+};
+const BARE: Target = {
+  label: 'bare RNW page',
+  dir: BARE_DIR,
+  path: '/',
+  selector: '[data-testid="bare-page"]',
+};
 
 // ---------------------------------------------------------------------------------------------
 // Builds
@@ -63,11 +73,16 @@ function releaseEnv(apiPort: number): Record<string, string> {
 
 /** The app's release export (scripts/build-web.ts, its own Metro cache per set of settings). */
 async function buildApp(apiPort: number): Promise<void> {
-  const code = await spawnExit(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['scripts/build-web.ts'], projectRoot, {
-    ...process.env,
-    ...expoEnv,
-    ...releaseEnv(apiPort),
-  });
+  const code = await spawnExit(
+    path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
+    ['scripts/build-web.ts'],
+    projectRoot,
+    {
+      ...process.env,
+      ...expoEnv,
+      ...releaseEnv(apiPort),
+    },
+  );
   if (code !== 0) throw new Error(`The app's production web export failed (exit code ${code}).`);
 }
 
@@ -163,15 +178,13 @@ async function load(browser: Browser, url: string, target: Target): Promise<Load
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`${target.label}: ${target.selector} not painted within ${LOAD_TIMEOUT_MS} ms`)),
+        () =>
+          reject(new Error(`${target.label}: ${target.selector} not painted within ${LOAD_TIMEOUT_MS} ms`)),
         LOAD_TIMEOUT_MS,
       );
     });
     try {
-      const paintMs = await Promise.race([
-        page.evaluate<number>('window.__firstPaint'),
-        timeout,
-      ]);
+      const paintMs = await Promise.race([page.evaluate<number>('window.__firstPaint'), timeout]);
       const fcpMs = await page.evaluate<number>(firstContentfulPaint);
       if (errors.length > 0) throw new Error(`${target.label}: the page threw: ${errors[0]}`);
       return { paintMs, fcpMs };
@@ -195,7 +208,8 @@ const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r: string[]) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+  const line = (r: string[]) =>
+    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
@@ -206,7 +220,9 @@ async function browserMain(): Promise<void> {
   const servers: { close(): Promise<void> }[] = [service];
   let browser: Browser | undefined;
   try {
-    console.log(`Building the app's production web export (${APP_DIR}) and the bare page's (${BARE_DIR}) ...`);
+    console.log(
+      `Building the app's production web export (${APP_DIR}) and the bare page's (${BARE_DIR}) ...`,
+    );
     await Promise.all([buildApp(service.port), buildBare()]);
     const sizes = new Map([APP, BARE].map((t) => [t, bundleSize(t.dir)]));
     const built = Date.now();
@@ -220,7 +236,12 @@ async function browserMain(): Promise<void> {
     Object.assign(process.env, xdgEnv());
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     const loads = new Map<Target, Load[]>([
       [APP, []],
@@ -272,10 +293,10 @@ async function browserMain(): Promise<void> {
     );
     console.log(table(rows));
     console.log(
-      'KB = 1000 bytes of the export\'s JavaScript; gzip at level 9 (the page is served uncompressed on loopback).\n' +
-        'first paint = navigation start to the end of the first rendered frame in which the page\'s root element ' +
+      "KB = 1000 bytes of the export's JavaScript; gzip at level 9 (the page is served uncompressed on loopback).\n" +
+        "first paint = navigation start to the end of the first rendered frame in which the page's root element " +
         '(app: "home-page" after the launch page at "/"; bare: "bare-page") is visible; ' +
-        'FCP = the browser\'s first-contentful-paint.\n' +
+        "FCP = the browser's first-contentful-paint (the app's is its launch page).\n" +
         `builds ${((built - started) / 1000).toFixed(0)} s, loads ${((Date.now() - built) / 1000).toFixed(0)} s`,
     );
   } finally {

@@ -20,7 +20,7 @@ export type Bench = {
   check?: () => void;
 };
 
-const BENCHES = ['sign-aes', 'slot-matrix.bench', 'teacher-list.bench'];
+const BENCHES = ['sign-aes', 'slot-matrix.bench', 'teacher-list.bench', 'bundle-paint.bench'];
 
 const WARMUP_MS = 300;
 const ROUND_MS = 200;
@@ -76,6 +76,8 @@ async function runBench(name: string): Promise<void> {
   const bench = 'cases' in mod.default ? mod.default : mod.default.default;
   console.log(`\n${bench.title}`);
   bench.check?.();
+  // A benchmark that measures in its own process (the browser ones) prints its own table.
+  if (bench.cases.length === 0) return;
   const rows = [['group', 'case', 'µs/call', 'calls/s', 'time ÷ first']];
   const times = measureAll(bench.cases.map((c) => c.run));
   const reference = new Map<string, number>();

@@ -59,7 +59,44 @@ function price(teacherNum: string): TeacherCourseSummary {
 // ---------------------------------------------------------------------------------------------
 // The browser part
 
-type PageFigure = { page: number; ms: number; mounted: number; domNodes: number };
+type AppendTimes = { appendedMs: number; shownMs: number };
+type PageFigure = Partial<AppendTimes> & { page: number; mounted: number; domNodes: number };
+
+/**
+ * Runs in the page: scrolls the list to its end, waits for the next page to load (its placeholders
+ * come and go) and then, scrolling on as a student does, for its first card to render.
+ */
+async function appendOnePage({ first }: { first: string }): Promise<AppendTimes> {
+  const el = document.querySelector<HTMLElement>('[data-testid="teacher-list"]');
+  if (!el) throw new Error('no teacher list');
+  const skeletons = () => document.querySelectorAll('[data-testid="teacher-skeleton"]').length;
+  const hasFirst = () =>
+    Array.from(document.querySelectorAll('[data-testid="teacher-card-name"]')).some(
+      (e) => e.textContent === first,
+    );
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  let sawLoading = false;
+  const watch = new MutationObserver(() => {
+    if (skeletons() > 0) sawLoading = true;
+  });
+  watch.observe(el, { childList: true, subtree: true });
+  const started = performance.now();
+  const late = () => performance.now() - started > 20000;
+  el.scrollTop = el.scrollHeight;
+  while (!(sawLoading && skeletons() === 0)) {
+    if (late()) throw new Error('the next page did not load');
+    await frame();
+  }
+  watch.disconnect();
+  const appendedMs = performance.now() - started;
+  while (!hasFirst()) {
+    if (late()) throw new Error(`${first} did not render`);
+    // Never into the end zone, which would ask for a further page.
+    if (el.scrollTop + el.offsetHeight < el.scrollHeight - 200) el.scrollTop += 20;
+    await frame();
+  }
+  return { appendedMs, shownMs: performance.now() - started };
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -104,7 +141,6 @@ async function answer(route: Route, listCalls: { count: number }): Promise<void>
   if (url.pathname.endsWith('/teacher/v1/search-list')) {
     const body = JSON.parse(route.request().postData() ?? '{}') as { page: number; size: number };
     listCalls.count += 1;
-    if (process.env.BENCH_DEBUG) console.log('list request', body.page);
     data = { total: TEACHERS, list: ALL.slice((body.page - 1) * body.size, body.page * body.size) };
   } else if (url.pathname.endsWith('/course/v1/teacher-course-info-list')) {
     data = String(url.searchParams.get('teacherNums') ?? '')
@@ -145,6 +181,8 @@ async function measure(
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
+    // tsx names functions with a helper of its own; the functions sent into the page need it too.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
     const listCalls = { count: 0 };
     // Every request to the service's address is answered here; nothing listens on that port.
     await page.route(`http://127.0.0.1:${apiPort}/**`, (route) => answer(route, listCalls));
@@ -161,49 +199,31 @@ async function measure(
     };
     await page.getByTestId('teacher-card').first().waitFor();
     await loaded(1);
+
     if (process.env.BENCH_DEBUG) {
-      page.on('console', (m) => console.log('browser:', m.text()));
       await list.evaluate((el) => {
-        el.addEventListener('scroll', () => console.log(`scroll top=${el.scrollTop} h=${el.scrollHeight} view=${el.offsetHeight} t=${performance.now().toFixed(0)}`));
+        const log: string[] = [];
+        (window as unknown as { nearLog: string[] }).nearLog = log;
+        el.addEventListener('scroll', () => {
+          if (el.scrollTop + el.offsetHeight >= el.scrollHeight - 50)
+            log.push(`near top=${el.scrollTop} h=${el.scrollHeight} t=${performance.now().toFixed(0)}`);
+        });
       });
     }
-
-    const figures: PageFigure[] = [
-      { page: 1, ms: NaN, mounted: await mounted(page), domNodes: await domNodes(page) },
-    ];
+    const figures: PageFigure[] = [{ page: 1, mounted: await mounted(page), domNodes: await domNodes(page) }];
     for (let n = 2; n <= PAGES; n++) {
-      if (process.env.BENCH_DEBUG) console.log('page', n, 'calls', listCalls.count);
-      const started = await page.evaluate(() => performance.now());
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForFunction(
-        ({ last }) => {
-          const names = Array.from(document.querySelectorAll('[data-testid="teacher-card-name"]')).map(
-            (e) => e.textContent,
-          );
-          return names.includes(`Teacher ${last}`);
-        },
-        { last: (n - 1) * PAGE_SIZE + 1 },
-        { polling: 'raf', timeout: process.env.BENCH_DEBUG ? 5000 : 30000 },
-      ).catch(async (e) => {
-        if (process.env.BENCH_DEBUG) {
-          console.log(await page.evaluate(() => ({
-            names: Array.from(document.querySelectorAll('[data-testid="teacher-card-name"]')).map((x) => x.textContent).join(','),
-            skel: document.querySelectorAll('[data-testid="teacher-skeleton"]').length,
-          })));
-          console.log(await list.evaluate((el) => ({ top: el.scrollTop, h: el.scrollHeight })));
-        }
-        throw e;
-      });
-      await loaded(n);
-      const ended = await page.evaluate(() => performance.now());
-      figures.push({
-        page: n,
-        ms: ended - started,
-        mounted: await mounted(page),
-        domNodes: await domNodes(page),
-      });
+      const times = await page
+        .evaluate(appendOnePage, { first: `Teacher ${(n - 1) * PAGE_SIZE + 1}` })
+        .catch(async (error: unknown) => {
+          if (process.env.BENCH_DEBUG)
+            console.log(n, listCalls.count, await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog));
+          throw error;
+        });
+      if (listCalls.count !== n && process.env.BENCH_DEBUG)
+        console.log(await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog));
+      if (listCalls.count !== n)
+        throw new Error(`expected ${n} list requests, saw ${listCalls.count}: ${JSON.stringify([...figures, times])}`);
+      figures.push({ page: n, ...times, mounted: await mounted(page), domNodes: await domNodes(page) });
     }
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -219,6 +239,7 @@ async function measure(
       }, top);
       await page.waitForTimeout(30);
       maxMounted = Math.max(maxMounted, await mounted(page));
+      if (process.env.BENCH_DEBUG) console.log('back', top, await mounted(page), await list.evaluate((el) => el.scrollHeight));
     }
     await context.close();
     return { figures, maxMounted };
@@ -262,19 +283,21 @@ async function run(root: string, apiPort: number, label: string): Promise<void> 
   console.log(
     `\nTeacher list, ${TEACHERS} teachers in ${PAGES} pages of ${PAGE_SIZE}, headless chromium, ${label}`,
   );
-  const rows = [['page', 'teachers', 'ms to append', 'cards mounted', 'DOM nodes']];
+  const rows = [['page', 'teachers', 'ms to append', 'ms to first new card', 'cards mounted', 'DOM nodes']];
+  const ms = (value: number | undefined) => (value === undefined ? '(first)' : value.toFixed(1));
   for (const f of figures)
     rows.push([
       String(f.page),
       String(f.page * PAGE_SIZE),
-      Number.isNaN(f.ms) ? '(first)' : f.ms.toFixed(1),
+      ms(f.appendedMs),
+      ms(f.shownMs),
       String(f.mounted),
       String(f.domNodes),
     ]);
   console.log(table(rows));
-  const appended = figures.slice(1).map((f) => f.ms);
+  const appended = figures.slice(1).map((f) => f.appendedMs ?? 0);
   console.log(
-    `median ${median(appended).toFixed(1)} ms per appended page (first 5: ${median(appended.slice(0, 5)).toFixed(1)}, ` +
+    `median ${median(appended).toFixed(1)} ms per appended page (pages 2-6: ${median(appended.slice(0, 5)).toFixed(1)}, ` +
       `last 5: ${median(appended.slice(-5)).toFixed(1)}); at most ${maxMounted} of ${TEACHERS} cards mounted ` +
       'while scrolling back through the list',
   );

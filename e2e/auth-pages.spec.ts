@@ -8,6 +8,9 @@ const PAGES = {
   emailLogin: '/pages/auth/email-login/index',
   register: '/pages/auth/register/index',
 };
+const HOME = '/pages/home/index';
+/** A page that asks for a login, above which the login pages are opened. */
+const ASKING_PAGE = '/pages/my-info/clause/protocol/index';
 const PATHS = {
   checkTicket: '/fms/open-api/tencentcaptcha/v1/result',
   smsCode: '/fms/open-api/vcode/v1/sms',
@@ -24,7 +27,12 @@ const RECORD_KEY = 'mini_kestrova_miniInfo';
 const RULE = '请输入8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种';
 
 /** Seeded accounts of the stand-in service. */
-const STUDENT1 = { phone: '13800138000', email: 'student1@kestrova.test', password: 'Kestrova123', userId: 10001 };
+const STUDENT1 = {
+  phone: '13800138000',
+  email: 'student1@kestrova.test',
+  password: 'Kestrova123',
+  userId: 10001,
+};
 const STUDENT3 = { email: 'student3@kestrova.test', password: 'Kestrova789', userId: 10003 };
 const FROZEN_PHONE = '13700137000';
 
@@ -59,14 +67,27 @@ async function sentPlain(devserver: DevServerClient, path: string, withUuid: boo
 }
 
 /**
- * The completion after a login: "登录成功", the home tab (the login pages lay at the bottom of the
- * stack), the profile fetched with the new token and its number copied. A new account's user id
- * is whatever the service gave it.
+ * The completion after a login: "登录成功", the page that asked for the login on screen again (the
+ * home tab when the login pages lay at the bottom of the stack), the profile fetched with the new
+ * token and its number copied. A new account's user id is whatever the service gave it.
  */
-async function expectLoggedInAtHome(page: Page, devserver: DevServerClient, userId?: number): Promise<Record<string, unknown>> {
+async function expectLoggedIn(
+  page: Page,
+  devserver: DevServerClient,
+  { at, userId }: { at: string; userId?: number },
+): Promise<Record<string, unknown>> {
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/pages/home/index');
+  if (at === HOME) await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${at.replace(/\//g, '\\/')}$`));
+  for (const id of [
+    'sms-login-page',
+    'login-page',
+    'email-login-page',
+    'register-page',
+    'reset-password-page',
+  ]) {
+    await expect(page.getByTestId(id)).toHaveCount(0);
+  }
   await expect.poll(async () => (await storedRecord(page))?.studentNum).toMatch(/^S\d+$/);
   const record = (await storedRecord(page)) as Record<string, unknown>;
   const login = record.userLoginResponse as Record<string, unknown>;
@@ -77,15 +98,32 @@ async function expectLoggedInAtHome(page: Page, devserver: DevServerClient, user
   return login;
 }
 
+/** The one-tap sheet's "other ways to log in": the app root opens the SMS login page above the page shown. */
+async function openSmsLoginAbove(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
+  await page.evaluate(() =>
+    (window as unknown as { __kestrovaNative: { emit(m: string, e: string): void } }).__kestrovaNative.emit(
+      'OneLoginModule',
+      'EventOtherLogin',
+    ),
+  );
+  await expect(page.getByTestId('sms-login-page')).toBeVisible();
+}
+
 /** From the SMS login page to the phone-password login page. */
-async function openPhoneLogin(page: Page): Promise<void> {
-  await page.goto(PAGES.sms);
+async function openPhoneLogin(page: Page, above?: string): Promise<void> {
+  if (above) await openSmsLoginAbove(page, above);
+  else await page.goto(PAGES.sms);
   await page.getByTestId('sms-password-login').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
 test.describe('the password logins', () => {
-  test('by phone: the bubble, a wrong password, then the login and the home tab', async ({ page, devserver }) => {
+  test('by phone: the bubble, a wrong password, then the login and the home tab', async ({
+    page,
+    devserver,
+  }) => {
     await openPhoneLogin(page);
     await expect(page.getByTestId('login-area-code')).toHaveText('+86');
     await page.getByTestId('login-phone-input').fill(STUDENT1.phone);
@@ -110,7 +148,7 @@ test.describe('the password logins', () => {
     await expect(page.getByTestId('login-password-input')).not.toHaveAttribute('type', 'password');
     await page.getByTestId('login-submit').click();
     await passCaptcha(page);
-    const login = await expectLoggedInAtHome(page, devserver, STUDENT1.userId);
+    const login = await expectLoggedIn(page, devserver, { at: HOME, userId: STUDENT1.userId });
     // This road keeps every field of the answer.
     expect(login).toMatchObject({ userNum: 'U10001', invitationCode: 'LINXIAO', nickName: '小林' });
 
@@ -119,11 +157,17 @@ test.describe('the password logins', () => {
       { phoneAreaCode: '+86', phone: STUDENT1.phone, password: 'Kestrova999', channel: 7 },
       { phoneAreaCode: '+86', phone: STUDENT1.phone, password: STUDENT1.password, channel: 7 },
     ]);
-    expect((await devserver.requests(PATHS.loginByPhone)).map((r) => r.answerStatus)).toEqual(['A1201', '00000']);
+    expect((await devserver.requests(PATHS.loginByPhone)).map((r) => r.answerStatus)).toEqual([
+      'A1201',
+      '00000',
+    ]);
     expect(await devserver.requests(PATHS.checkTicket)).toHaveLength(2);
   });
 
-  test('an unknown account and a frozen one are refused with their texts, and nothing is stored', async ({ page, devserver }) => {
+  test('an unknown account and a frozen one are refused with their texts, and nothing is stored', async ({
+    page,
+    devserver,
+  }) => {
     await openPhoneLogin(page);
     await page.getByTestId('login-agree-box').click();
     for (const [phone, shown] of [
@@ -137,12 +181,18 @@ test.describe('the password logins', () => {
       await expect(page.getByText(shown)).toBeVisible();
       await expect(page.getByTestId('login-page')).toBeVisible();
     }
-    expect((await devserver.requests(PATHS.loginByPhone)).map((r) => r.answerStatus)).toEqual(['A1102', 'A0202']);
+    expect((await devserver.requests(PATHS.loginByPhone)).map((r) => r.answerStatus)).toEqual([
+      'A1102',
+      'A0202',
+    ]);
     expect(await storedRecord(page)).toBeUndefined();
   });
 
-  test('by e-mail, reached from the phone page: a wrong password, then the login', async ({ page, devserver }) => {
-    await openPhoneLogin(page);
+  test('by e-mail, in place of the phone page above the SMS login: a wrong password, then the login and back to the asking page', async ({
+    page,
+    devserver,
+  }) => {
+    await openPhoneLogin(page, ASKING_PAGE);
     await page.getByTestId('login-email-link').click();
     await expect(page.getByTestId('email-login-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -158,7 +208,7 @@ test.describe('the password logins', () => {
     await page.getByTestId('email-login-password-input').fill(STUDENT3.password);
     await page.getByTestId('email-login-submit').click();
     await passCaptcha(page);
-    await expectLoggedInAtHome(page, devserver, STUDENT3.userId);
+    await expectLoggedIn(page, devserver, { at: ASKING_PAGE, userId: STUDENT3.userId });
     expect(await sentPlain(devserver, PATHS.loginByEmail, true)).toEqual([
       { email: STUDENT3.email, password: 'Kestrova000', channel: 7 },
       { email: STUDENT3.email, password: STUDENT3.password, channel: 7 },
@@ -167,7 +217,10 @@ test.describe('the password logins', () => {
 });
 
 test.describe('the registration', () => {
-  test('by phone, opened by path: code behind the captcha, registration, captcha again, login', async ({ page, devserver }) => {
+  test('by phone, opened by path: code behind the captcha, registration, captcha again, login', async ({
+    page,
+    devserver,
+  }) => {
     const phone = '13600136000';
     const password = 'Newpass123';
     await page.goto(PAGES.register);
@@ -190,7 +243,7 @@ test.describe('the registration', () => {
     await page.getByTestId('register-submit').click();
     // The registration passed: the login that follows needs its own captcha.
     await passCaptcha(page);
-    const login = await expectLoggedInAtHome(page, devserver);
+    const login = await expectLoggedIn(page, devserver, { at: HOME });
     // Only the four named fields of the answer are kept on this road.
     expect(Object.keys(login)).toEqual(['token', 'userId', 'userNum', 'invitationCode']);
 
@@ -202,7 +255,10 @@ test.describe('the registration', () => {
     ]);
   });
 
-  test('by e-mail: a wrong address, the code, the registration trimmed and the login as typed', async ({ page, devserver }) => {
+  test('by e-mail: a wrong address, the code, the registration trimmed and the login as typed', async ({
+    page,
+    devserver,
+  }) => {
     const typed = 'New.Student@kestrova.test ';
     const password = 'Newpass123';
     await page.goto(PAGES.register);
@@ -239,7 +295,12 @@ test.describe('the registration', () => {
     expect(logins.map((r) => r.plain)).toEqual([{ email: typed, password, channel: 7 }]);
     expect(logins[0].answerStatus).toBe('00000');
     const record = await storedRecord(page);
-    expect(Object.keys(record?.userLoginResponse as object)).toEqual(['token', 'userId', 'userNum', 'invitationCode']);
+    expect(Object.keys(record?.userLoginResponse as object)).toEqual([
+      'token',
+      'userId',
+      'userNum',
+      'invitationCode',
+    ]);
   });
 
   test('wrong forms, an existing account, and "立即登录" on the stack root', async ({ page, devserver }) => {
@@ -277,9 +338,12 @@ test.describe('the registration', () => {
 });
 
 test.describe('the password reset', () => {
-  test('by phone: a wrong code sent once for a double tap, the wrong forms, then the reset and the login', async ({ page, devserver }) => {
+  test('by phone: a wrong code sent once for a double tap, the wrong forms, then the reset, the login and back 3 pages', async ({
+    page,
+    devserver,
+  }) => {
     const password = 'Changed123';
-    await openPhoneLogin(page);
+    await openPhoneLogin(page, ASKING_PAGE);
     // The recovery checks the number first.
     await page.getByTestId('login-phone-input').fill('12800138000');
     await page.getByTestId('login-recover').click();
@@ -289,12 +353,16 @@ test.describe('the password reset', () => {
     await page.getByTestId('login-recover').click();
     await passCaptcha(page);
     await expect(page.getByTestId('reset-password-page')).toBeVisible();
-    expect(new URL(page.url()).search).toBe(`?phoneAreaCode=%2B86&phoneNum=${STUDENT1.phone}&countDownNum=60`);
+    expect(new URL(page.url()).search).toBe(
+      `?phoneAreaCode=%2B86&phoneNum=${STUDENT1.phone}&countDownNum=60`,
+    );
     await expect(page.getByTestId('reset-notice')).toHaveText(
       `验证码已经通过短信发送至 +86 ${STUDENT1.phone}。密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`,
     );
     await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|59)s$/);
-    expect(await sentPlain(devserver, PATHS.smsCode, true)).toEqual([{ phoneAreaCode: '+86', phone: STUDENT1.phone }]);
+    expect(await sentPlain(devserver, PATHS.smsCode, true)).toEqual([
+      { phoneAreaCode: '+86', phone: STUDENT1.phone },
+    ]);
     const code = await newestCode(devserver, `+86${STUDENT1.phone}`);
 
     // The agreement first, then the code's length, then the password rule.
@@ -322,7 +390,7 @@ test.describe('the password reset', () => {
     await page.getByTestId('reset-code-input').fill(code);
     await page.getByTestId('reset-submit').click();
     await passCaptcha(page);
-    await expectLoggedInAtHome(page, devserver, STUDENT1.userId);
+    await expectLoggedIn(page, devserver, { at: ASKING_PAGE, userId: STUDENT1.userId });
 
     expect(await sentPlain(devserver, PATHS.resetByPhone, false)).toEqual([
       { phoneAreaCode: '+86', phone: STUDENT1.phone, password, vcode: wrong, conPassword: password },
@@ -333,7 +401,11 @@ test.describe('the password reset', () => {
     ]);
   });
 
-  test('by e-mail: the count-down runs out, the resend sends a new code by e-mail, the reset and the login', async ({ page, devserver, clock }) => {
+  test('by e-mail: the count-down runs out, the resend sends a new code by e-mail, the reset and the login', async ({
+    page,
+    devserver,
+    clock,
+  }) => {
     const password = 'Changed789';
     await clock.install();
     await page.goto(PAGES.emailLogin);
@@ -369,7 +441,10 @@ test.describe('the password reset', () => {
     await passCaptcha(page);
     await expect(page.getByText('验证码发送成功')).toBeVisible();
     await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|59)s$/);
-    expect(await sentPlain(devserver, PATHS.emailCode, true)).toEqual([{ email: STUDENT3.email }, { email: STUDENT3.email }]);
+    expect(await sentPlain(devserver, PATHS.emailCode, true)).toEqual([
+      { email: STUDENT3.email },
+      { email: STUDENT3.email },
+    ]);
     const second = await newestCode(devserver, STUDENT3.email);
     expect((await devserver.codes()).filter((c) => c.target === STUDENT3.email)).toHaveLength(2);
 
@@ -378,15 +453,20 @@ test.describe('the password reset', () => {
     await page.getByTestId('reset-agree-box').click();
     await page.getByTestId('reset-submit').click();
     await passCaptcha(page);
-    await expectLoggedInAtHome(page, devserver, STUDENT3.userId);
+    await expectLoggedIn(page, devserver, { at: HOME, userId: STUDENT3.userId });
 
     expect(await sentPlain(devserver, PATHS.resetByEmail, false)).toEqual([
       { email: STUDENT3.email, password, vcode: second, conPassword: password },
     ]);
-    expect(await sentPlain(devserver, PATHS.loginByEmail, true)).toEqual([{ email: STUDENT3.email, password, channel: 7 }]);
+    expect(await sentPlain(devserver, PATHS.loginByEmail, true)).toEqual([
+      { email: STUDENT3.email, password, channel: 7 },
+    ]);
   });
 
-  test('by e-mail for an address without an account: the page registers it, then logs in', async ({ page, devserver }) => {
+  test('by e-mail for an address without an account: the page registers it, then logs in', async ({
+    page,
+    devserver,
+  }) => {
     const email = 'fresh.one@kestrova.test';
     const password = 'Fresh1234';
     await page.goto(PAGES.emailLogin);

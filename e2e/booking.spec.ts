@@ -1,4 +1,17 @@
 import type { Page } from '@playwright/test';
+import {
+  asStudent,
+  KEYS,
+  lessonIds,
+  loginRecord,
+  place,
+  seedStore,
+  slotId,
+  slotStates,
+  startButton,
+  STUDENT,
+  TEACHER,
+} from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
 
 // The selection half of a booking: course selection, time selection, the record sheet, the order
@@ -19,15 +32,6 @@ const PATHS = {
   packLessons: '/fms/user-api/studentcourse/v1/get-student-course-info',
   packBooking: '/fms/user-api/studentcourse/v1/student-course-appointment',
 };
-const KEYS = {
-  record: 'mini_kestrova_miniInfo',
-  course: 'mini_kestrova_bookedSelectedCourse',
-  lesson: 'mini_kestrova_bookedSelectedLesson',
-};
-
-/** The seeded student, logged in already, and the teacher of the whole road (zone Asia/Shanghai, lead 2 h). */
-const STUDENT = { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', studentNum: 'S10001' };
-const TEACHER = 'T10001';
 /** Her regular course of 30 and 60 minutes, and its offers as the stand-in prices them. */
 const COURSE = 'C10001-01';
 const OFFER_60X5 = { lessonCode: 'L10001-01-60x5', lessonNum: 5, lessonTime: 60, sellingPrice: 57 };
@@ -37,74 +41,12 @@ const OFFER_60X1 = { lessonCode: 'L10001-01-60x1', lessonNum: 1, lessonTime: 60,
 // 01:00 the next morning (23:00 to 01:00 never taken by others).
 const START = '2025-03-04T08:00:00+08:00';
 const at = (hhmm: string, day = '2025-03-04') => Date.parse(`${day}T${hhmm}:00+08:00`);
-const SLOT_MS = 30 * 60_000;
-/** The stand-in's slot ids: the teacher's key (1) times 10^7 plus the half-hour index. */
-const slotId = (ms: number) => 10_000_000 + ms / SLOT_MS;
-const lessonIds = (begin: number, cells: number) =>
-  Array.from({ length: cells }, (_, k) => slotId(begin + k * SLOT_MS)).join(',');
-
-const loginRecord = JSON.stringify({
-  userLoginResponse: {
-    token: STUDENT.token,
-    userId: STUDENT.userId,
-    userNum: STUDENT.userNum,
-    invitationCode: 'LINXIAO',
-  },
-  studentNum: STUDENT.studentNum,
-  timeZone: 'Asia/Shanghai',
-});
-
-/** Stores the login (and any hand-over) before the app's first load, once per tab. */
-async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((items) => {
-    if (window.top !== window) return;
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = window.localStorage.getItem(k);
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
   }, key);
-
-/** A "user-api" call of the stand-in made as another student would make it. */
-async function asStudent(
-  devserver: DevServerClient,
-  token: string,
-  path: string,
-  body: unknown,
-): Promise<{ status: string; data: unknown }> {
-  const res = await fetch(devserver.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8', token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { status: string; data: unknown };
-}
-
-/** The teacher's slot states of a day, as the stand-in answers them now. */
-async function slotStates(devserver: DevServerClient, dayStart: number): Promise<Map<number, number>> {
-  const answer = await asStudent(devserver, STUDENT.token, PATHS.slots, {
-    teacherNum: TEACHER,
-    beginDate: dayStart,
-    endDate: dayStart + 2 * 86_400_000,
-  });
-  const days = answer.data as { timeStates: { begin: number; availableStatus: number }[] }[];
-  return new Map(
-    days.flatMap((d) => d.timeStates.map((t) => [t.begin, t.availableStatus] as [number, number])),
-  );
-}
-
-const startButton = (page: Page, hhmm: string) => page.getByTestId(`start-time-${hhmm.replace(':', '')}`);
-
-/** Taps a start time and waits until its lesson is placed. */
-async function place(page: Page, hhmm: string): Promise<void> {
-  await startButton(page, hhmm).click();
-  await expect(startButton(page, hhmm)).toHaveAttribute('aria-selected', 'true');
-}
 
 async function openTimeSelection(
   page: Page,

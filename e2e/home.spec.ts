@@ -21,7 +21,12 @@ const KEYS = {
 };
 /** The seeded student of the stand-in, logged in. */
 const LOGGED_IN = {
-  userLoginResponse: { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', invitationCode: 'KES0001' },
+  userLoginResponse: {
+    token: 'dev-token-student-1',
+    userId: 10001,
+    userNum: 'U10001',
+    invitationCode: 'KES0001',
+  },
   studentNum: 'S10001',
   timeZone: 'Asia/Shanghai',
 };
@@ -161,11 +166,16 @@ test.describe('the banners', () => {
     expect(
       await page
         .getByTestId(/^home-swiper-dot/)
-        .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-testid') === 'home-swiper-dot-active')),
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => dot.getAttribute('data-testid') === 'home-swiper-dot-active'),
+        ),
     ).toBe(index);
   }
 
-  test('the list is asked for the app: six banners, and the invite picture under them', async ({ page, devserver }) => {
+  test('the list is asked for the app: six banners, and the invite picture under them', async ({
+    page,
+    devserver,
+  }) => {
     await page.goto(HOME);
     await expect(page.getByTestId('home-banner-301')).toBeVisible();
     const [asked] = await devserver.requests(PATHS.banners);
@@ -186,7 +196,16 @@ test.describe('the banners', () => {
       json: {
         status: '00000',
         message: '',
-        data: { list: [{ id: 801, advertImg: `http://127.0.0.1:${port}/oss-accelerate/banner/a.jpg`, jumpUrl: 1, linkUrl: '' }] },
+        data: {
+          list: [
+            {
+              id: 801,
+              advertImg: `http://127.0.0.1:${port}/oss-accelerate/banner/a.jpg`,
+              jumpUrl: 1,
+              linkUrl: '',
+            },
+          ],
+        },
       },
     });
     await page.goto(HOME);
@@ -276,7 +295,16 @@ test.describe('the banners', () => {
       json: {
         status: '00000',
         message: '',
-        data: { list: [{ id: 901, advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/x.jpg', jumpUrl: '/pages/my/index?from=banner', linkUrl: '' }] },
+        data: {
+          list: [
+            {
+              id: 901,
+              advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/x.jpg',
+              jumpUrl: '/pages/my/index?from=banner',
+              linkUrl: '',
+            },
+          ],
+        },
       },
     });
     await page.goto(HOME);
@@ -359,7 +387,14 @@ test.describe('the promotion block', () => {
     await expect(page.getByTestId('promo-cover-kes2')).toHaveCount(0);
     await expect(page.getByTestId('promo-cover-kes1')).toBeVisible();
     await expect(page.getByTestId('promo-video-kes1').locator('video')).not.toHaveAttribute('controls', '');
-    await expect.poll(() => page.getByTestId('promo-video-kes1').locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('promo-video-kes1')
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.paused),
+      )
+      .toBe(true);
   });
 });
 
@@ -392,7 +427,11 @@ test.describe('the channel visit', () => {
     expect(visit.headers.token).toBe('');
 
     const record = (await stored(page, KEYS.miniInfo)) as Record<string, unknown>;
-    expect(record).toEqual({ openid: expect.stringMatching(/^oW/), unionid: 'union-e2e', userLoginResponse: null });
+    expect(record).toEqual({
+      openid: expect.stringMatching(/^oW/),
+      unionid: 'union-e2e',
+      userLoginResponse: null,
+    });
     expect(await stored(page, KEYS.shareChannelCode)).toBe('CH-E2E');
     expect(await stored(page, KEYS.shareInvitationCode)).toBe('INV9');
     // The exchange raised the refresh counter: banners asked again.

@@ -50,8 +50,18 @@ const ok = <T,>(data: T) => ({ status: '00000', message: '', data, result: true 
 const refused = () => ({ status: 'B0500', message: 'x', data: null, result: false }) as ApiResponse<never>;
 
 const BANNERS: Banner[] = [
-  { id: 301, advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/a.jpg', jumpUrl: '/pages/faculty-info/teacher-detail/index?tn=T10001', linkUrl: '' },
-  { id: 304, advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/b.jpg', jumpUrl: '/pages/my-info/invite/index', linkUrl: '/pages/my-info/invite/index' },
+  {
+    id: 301,
+    advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/a.jpg',
+    jumpUrl: '/pages/faculty-info/teacher-detail/index?tn=T10001',
+    linkUrl: '',
+  },
+  {
+    id: 304,
+    advertImg: 'http://127.0.0.1:8787/oss-accelerate/banner/b.jpg',
+    jumpUrl: '/pages/my-info/invite/index',
+    linkUrl: '/pages/my-info/invite/index',
+  },
 ];
 
 let banners: jest.SpyInstance;
@@ -72,7 +82,9 @@ beforeEach(async () => {
   setPhoneOSForTests('ios');
   banners = jest.spyOn(HomeService, 'getBannerList').mockResolvedValue(ok({ list: BANNERS }));
   switches = jest.spyOn(CommonService, 'getSystemSwitchConfig').mockResolvedValue(ok({ inviteFriend: 1 }));
-  teachers = jest.spyOn(HomeService, 'getRecommendTeacherList').mockResolvedValue(ok({ recommendTeacherInfoList: [] }));
+  teachers = jest
+    .spyOn(HomeService, 'getRecommendTeacherList')
+    .mockResolvedValue(ok({ recommendTeacherInfoList: [] }));
   openId = jest.spyOn(LoginService, 'getOpenId').mockReturnValue(new Promise(() => undefined));
   visit = jest.spyOn(UserService, 'updatePageAccessRecord').mockResolvedValue(ok(null));
   globalThis.fetch = jest.fn(async () => new Response('var r = {"cip": "203.0.113.7"};')) as typeof fetch;
@@ -90,7 +102,10 @@ const stored = async (key: string) => {
   return text === null ? undefined : (JSON.parse(text) as unknown);
 };
 const logIn = () =>
-  deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: { token: 'tk' }, studentNum: 'S1' }));
+  deviceStore.setItem(
+    StorageKeys.miniInfo,
+    JSON.stringify({ userLoginResponse: { token: 'tk' }, studentNum: 'S1' }),
+  );
 
 describe('HomePage', () => {
   test('with banners: the swiper, the invite picture and the teacher section, on the banner request of platform 5', async () => {
@@ -100,7 +115,7 @@ describe('HomePage', () => {
     expect(switches).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-banner-301')).toBeOnTheScreen();
     // The picture address moves from the object-storage host onto the image host.
-    const picture = screen.getByTestId('home-banner-301').findAll((n) => n.type === 'Image')[0];
+    const picture = screen.getByTestId('home-banner-301').findAll((n) => (n.type as unknown) === 'Image')[0];
     expect(picture.props.source).toEqual({ uri: 'http://127.0.0.1:8787/img/banner/a.jpg' });
     expect(screen.getByTestId('home-invite-picture')).toBeOnTheScreen();
     expect(screen.getByTestId('teacher-section')).toBeOnTheScreen();
@@ -248,7 +263,11 @@ describe('HomePage', () => {
       const view = render(<HomePage />);
       await settle();
       await settle();
-      expect(await stored(StorageKeys.miniInfo)).toEqual({ openid: 'oW1', unionid: 'un-1', userLoginResponse: null });
+      expect(await stored(StorageKeys.miniInfo)).toEqual({
+        openid: 'oW1',
+        unionid: 'un-1',
+        userLoginResponse: null,
+      });
       expect(banners).toHaveBeenCalledTimes(2);
       expect(visit).toHaveBeenCalledTimes(1);
       expect(visit).toHaveBeenCalledWith({
@@ -280,7 +299,9 @@ describe('HomePage', () => {
   });
 
   test('a banner tap on the teacher tab switches to it', async () => {
-    banners.mockResolvedValue(ok({ list: [{ id: 303, advertImg: '', jumpUrl: '/pages/faculty/index', linkUrl: '' }] }));
+    banners.mockResolvedValue(
+      ok({ list: [{ id: 303, advertImg: '', jumpUrl: '/pages/faculty/index', linkUrl: '' }] }),
+    );
     render(<HomePage />);
     await settle();
     fireEvent.press(screen.getByTestId('home-banner-303'));

@@ -21,7 +21,12 @@ describe('tapBanner', () => {
     ['the invite link with an empty jumpUrl', '', INVITE, 'invite'],
     ['the teacher tab is switched to', '/pages/faculty/index', '', 'tab'],
     ['a tab path with a query is switched to', '/pages/my/index?from=banner', '', 'tab'],
-    ['a page path is pushed with its query', '/pages/faculty-info/teacher-detail/index?tn=T10001', '', 'push'],
+    [
+      'a page path is pushed with its query',
+      '/pages/faculty-info/teacher-detail/index?tn=T10001',
+      '',
+      'push',
+    ],
     ['the text "1" goes to the router as a path', '1', '', 'push'],
     ['an unknown path goes to the router (which opens nothing)', '/pages/promotion/summer/index', '', 'push'],
     ['an empty jumpUrl does nothing', '', '', 'nothing'],

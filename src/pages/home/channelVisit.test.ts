@@ -7,7 +7,12 @@ import { UserService } from '@/services/UserService';
 import { clientIpFromAnswer, lookupClientIp, runChannelVisit } from './channelVisit';
 
 const answer = (result: boolean, data: unknown): ApiResponse<never> =>
-  ({ status: result ? '00000' : 'A0230', message: result ? '' : '登录凭证已使用或已过期', data, result }) as ApiResponse<never>;
+  ({
+    status: result ? '00000' : 'A0230',
+    message: result ? '' : '登录凭证已使用或已过期',
+    data,
+    result,
+  }) as ApiResponse<never>;
 
 const LOOKUP = 'var returnCitySN = {"cip": "203.0.113.7", "cid": "00", "cname": "未知"};';
 
@@ -88,7 +93,10 @@ describe('runChannelVisit', () => {
 
   test('a successful exchange logs the student out and the visit goes with unionid and clientIp', async () => {
     const login = { token: 'tk-1', userId: 10001, userNum: 'U1', invitationCode: 'K1' };
-    await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: login, studentNum: 'S10001' }));
+    await deviceStore.setItem(
+      StorageKeys.miniInfo,
+      JSON.stringify({ userLoginResponse: login, studentNum: 'S10001' }),
+    );
     getOpenId.mockResolvedValue(answer(true, { openid: 'oW1', unionid: 'un-1', userLoginResponse: login }));
     const order: string[] = [];
     record.mockImplementation(async () => {
@@ -98,13 +106,21 @@ describe('runChannelVisit', () => {
     const onExchanged = jest.fn(async () => {
       order.push('exchanged');
       // The record is written before the page is told.
-      expect(await stored(StorageKeys.miniInfo)).toEqual({ openid: 'oW1', unionid: 'un-1', userLoginResponse: null });
+      expect(await stored(StorageKeys.miniInfo)).toEqual({
+        openid: 'oW1',
+        unionid: 'un-1',
+        userLoginResponse: null,
+      });
     });
 
     await runChannelVisit('CH 1', onExchanged);
 
     expect(await stored(StorageKeys.shareChannelCode)).toBe('CH 1');
-    expect(await stored(StorageKeys.miniInfo)).toEqual({ openid: 'oW1', unionid: 'un-1', userLoginResponse: null });
+    expect(await stored(StorageKeys.miniInfo)).toEqual({
+      openid: 'oW1',
+      unionid: 'un-1',
+      userLoginResponse: null,
+    });
     expect(onExchanged).toHaveBeenCalledTimes(1);
     expect(record).toHaveBeenCalledTimes(1);
     expect(record).toHaveBeenCalledWith({
@@ -120,7 +136,9 @@ describe('runChannelVisit', () => {
     const kept = JSON.stringify({ userLoginResponse: { token: 'tk-1' }, studentNum: 'S10001' });
     await deviceStore.setItem(StorageKeys.miniInfo, kept);
     getOpenId.mockResolvedValue(answer(false, null));
-    globalThis.fetch = jest.fn(async () => new Response('{"cip":"1.1.1.1"} {"cip":"2.2.2.2"}')) as typeof fetch;
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"cip":"1.1.1.1"} {"cip":"2.2.2.2"}'),
+    ) as typeof fetch;
     const onExchanged = jest.fn();
 
     await runChannelVisit('CH2', onExchanged);
@@ -147,6 +165,10 @@ describe('runChannelVisit', () => {
     record.mockRejectedValue({ message: '请求异常', errMsg: 'request:fail', result: 'fail' });
     await expect(runChannelVisit('CH4', undefined, { withClientIp: false })).resolves.toBeUndefined();
     expect(globalThis.fetch).not.toHaveBeenCalled();
-    expect(record).toHaveBeenCalledWith({ visitPage: '/pages/hone/index', channelCode: 'CH4', unionid: 'un-4' });
+    expect(record).toHaveBeenCalledWith({
+      visitPage: '/pages/hone/index',
+      channelCode: 'CH4',
+      unionid: 'un-4',
+    });
   });
 });

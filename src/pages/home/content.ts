@@ -34,7 +34,22 @@ export type FeaturedTeacher = {
 
 /** The three featured teachers of the promotion block, in this order. */
 export const featuredTeachers: readonly FeaturedTeacher[] = [
-  { id: 'kes1', video: homeFile('teacher-kes1.webm'), poster: homeFile('teacher-kes1.png'), name: 'Amelia Clarke' },
-  { id: 'kes2', video: homeFile('teacher-kes2.webm'), poster: homeFile('teacher-kes2.png'), name: 'Oliver Grant' },
-  { id: 'kes3', video: homeFile('teacher-kes3.webm'), poster: homeFile('teacher-kes3.png'), name: 'Chloe Dubois' },
+  {
+    id: 'kes1',
+    video: homeFile('teacher-kes1.webm'),
+    poster: homeFile('teacher-kes1.png'),
+    name: 'Amelia Clarke',
+  },
+  {
+    id: 'kes2',
+    video: homeFile('teacher-kes2.webm'),
+    poster: homeFile('teacher-kes2.png'),
+    name: 'Oliver Grant',
+  },
+  {
+    id: 'kes3',
+    video: homeFile('teacher-kes3.webm'),
+    poster: homeFile('teacher-kes3.png'),
+    name: 'Chloe Dubois',
+  },
 ];

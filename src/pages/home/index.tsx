@@ -20,7 +20,10 @@ import { INVITE_PAGE, tapBanner } from './bannerTap';
 import { runChannelVisit } from './channelVisit';
 import { PrivacyGuideDialog } from './components/PrivacyGuideDialog';
 import { PromoSection } from './components/PromoSection';
-import { RecommendCourseSection, type RecommendCourseSectionHandle } from './components/RecommendCourseSection';
+import {
+  RecommendCourseSection,
+  type RecommendCourseSectionHandle,
+} from './components/RecommendCourseSection';
 import { RecommendTeacherSection } from './components/RecommendTeacherSection';
 import { Swiper } from './components/Swiper';
 import { INVITE_PICTURE } from './content';
@@ -173,7 +176,11 @@ export default function HomePage() {
             />
             {Number(switches.inviteFriend) === 1 ? (
               <Pressable testID="home-invite-picture" onPress={() => void inviteStep()}>
-                <Image source={{ uri: INVITE_PICTURE }} resizeMode="cover" style={{ width: '100%', height: inviteHeight }} />
+                <Image
+                  source={{ uri: INVITE_PICTURE }}
+                  resizeMode="cover"
+                  style={{ width: '100%', height: inviteHeight }}
+                />
               </Pressable>
             ) : null}
             <RecommendTeacherSection isPullToRefresh={isPullToRefresh} />

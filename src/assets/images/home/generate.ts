@@ -107,7 +107,10 @@ function card(file: string, key: string, from: string, to: string, accent: strin
 function calendar(size: number, colour: Rgba, line: number, inner: Sdf): Layer[] {
   const s = size / 48;
   const page = box(7 * s, 10 * s, 41 * s, 42 * s, 5 * s);
-  const rings = union(segment(17 * s, 5 * s, 17 * s, 14 * s, line / 2), segment(31 * s, 5 * s, 31 * s, 14 * s, line / 2));
+  const rings = union(
+    segment(17 * s, 5 * s, 17 * s, 14 * s, line / 2),
+    segment(31 * s, 5 * s, 31 * s, 14 * s, line / 2),
+  );
   const header = segment(8 * s, 19 * s, 40 * s, 19 * s, line / 2);
   return [{ shape: union(stroke(page, line), rings, header, inner), paint: colour }];
 }
@@ -145,7 +148,12 @@ const pictures: Picture[] = [
     key: 'icoRiLi',
     width: 32,
     height: 32,
-    layers: calendar(32, GREY, 2.5, union(box(10, 18, 14, 22, 1), box(18, 18, 22, 22, 1), box(10, 24, 14, 28, 1))),
+    layers: calendar(
+      32,
+      GREY,
+      2.5,
+      union(box(10, 18, 14, 22, 1), box(18, 18, 22, 22, 1), box(10, 24, 14, 28, 1)),
+    ),
   },
   {
     file: 'icon_check_p.png',

@@ -74,25 +74,31 @@ describe('EmailLoginPage: the login', () => {
   test.each([
     ['ios', 7, {}, undefined],
     ['android', 6, { invite: 'INV9' }, 'INV9'],
-  ] as const)('on %s sends the address as typed behind the captcha and completes with the record read at opening', async (os, channel, query, invite) => {
-    setPhoneOSForTests(os);
-    mockQuery = query;
-    const stored = { userLoginResponse: { token: 'old', userId: 1, userNum: 'U1', invitationCode: 'I' }, studentNum: 'S1' };
-    await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify(stored));
-    render(<EmailLoginPage />);
-    await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
+  ] as const)(
+    'on %s sends the address as typed behind the captcha and completes with the record read at opening',
+    async (os, channel, query, invite) => {
+      setPhoneOSForTests(os);
+      mockQuery = query;
+      const stored = {
+        userLoginResponse: { token: 'old', userId: 1, userNum: 'U1', invitationCode: 'I' },
+        studentNum: 'S1',
+      };
+      await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify(stored));
+      render(<EmailLoginPage />);
+      await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
 
-    fill(' a@b ', 'pw');
-    tap('email-login-agree-box');
-    tap('email-login-submit');
-    await passCaptcha();
+      fill(' a@b ', 'pw');
+      tap('email-login-agree-box');
+      tap('email-login-submit');
+      await passCaptcha();
 
-    const [ciphertext, plain, uuid] = login.mock.calls[0];
-    expect(plain).toEqual({ email: ' a@b ', password: 'pw', channel });
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(uuid).toBe('uuid-1');
-    expect(finishLogin).toHaveBeenCalledWith(LOGIN_DATA, stored, true, 2, invite);
-  });
+      const [ciphertext, plain, uuid] = login.mock.calls[0];
+      expect(plain).toEqual({ email: ' a@b ', password: 'pw', channel });
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(uuid).toBe('uuid-1');
+      expect(finishLogin).toHaveBeenCalledWith(LOGIN_DATA, stored, true, 2, invite);
+    },
+  );
 
   test.each([
     ['an empty field, unticked', '', false, true],
@@ -189,29 +195,32 @@ describe('EmailLoginPage: the recovery', () => {
   test.each([
     ['without invite', {}, ''],
     ['with invite', { invite: 'INV9' }, 'invite=INV9&'],
-  ])('%s: sends the code by e-mail, opens the reset page with the address, and waits 60 s for another', async (_label, query, invitePart) => {
-    jest.useFakeTimers();
-    mockQuery = query;
-    render(<EmailLoginPage />);
-    type('email-login-email-input', 'a+b@example.com');
-    tap('email-login-recover');
-    await passCaptcha();
+  ])(
+    '%s: sends the code by e-mail, opens the reset page with the address, and waits 60 s for another',
+    async (_label, query, invitePart) => {
+      jest.useFakeTimers();
+      mockQuery = query;
+      render(<EmailLoginPage />);
+      type('email-login-email-input', 'a+b@example.com');
+      tap('email-login-recover');
+      await passCaptcha();
 
-    const [ciphertext, uuid, plain] = send.mock.calls[0];
-    expect([uuid, plain]).toEqual(['uuid-1', { email: 'a+b@example.com' }]);
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
-    expect(navigateTo).toHaveBeenLastCalledWith(
-      `/pages/auth/reset-password/index?${invitePart}email=a%2Bb%40example.com&countDownNum=60`,
-    );
+      const [ciphertext, uuid, plain] = send.mock.calls[0];
+      expect([uuid, plain]).toEqual(['uuid-1', { email: 'a+b@example.com' }]);
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(navigateTo).toHaveBeenLastCalledWith(
+        `/pages/auth/reset-password/index?${invitePart}email=a%2Bb%40example.com&countDownNum=60`,
+      );
 
-    act(() => jest.advanceTimersByTime(59_000));
-    tap('email-login-recover');
-    expect(captchaShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(1000));
-    tap('email-login-recover');
-    expect(captchaShown()).toBe(true);
-  });
+      act(() => jest.advanceTimersByTime(59_000));
+      tap('email-login-recover');
+      expect(captchaShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(1000));
+      tap('email-login-recover');
+      expect(captchaShown()).toBe(true);
+    },
+  );
 
   test('a refused send shows the status toast and opens nothing', async () => {
     send.mockResolvedValue(refusal('A0400', '邮箱格式不正确'));

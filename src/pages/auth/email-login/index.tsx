@@ -140,10 +140,18 @@ export default function EmailLoginPage() {
 
   const dimmed = email === '' || password === '';
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]} testID="email-login-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]}
+      testID="email-login-page"
+    >
       <Text style={tw`text-[24px] text-A333 font-bold`}>邮箱密码登录</Text>
 
-      <View style={[tw`flex-row items-center border-b border-EBEBEB`, { marginTop: pxTransform(36), height: pxTransform(50) }]}>
+      <View
+        style={[
+          tw`flex-row items-center border-b border-EBEBEB`,
+          { marginTop: pxTransform(36), height: pxTransform(50) },
+        ]}
+      >
         <TextInput
           ref={emailInput}
           testID="email-login-email-input"
@@ -181,7 +189,10 @@ export default function EmailLoginPage() {
       <Pressable
         testID="email-login-submit"
         onPress={onLogin}
-        style={[tw`bg-primary rounded-full items-center justify-center`, { marginTop: pxTransform(20), height: pxTransform(46), opacity: dimmed ? 0.4 : 1 }]}
+        style={[
+          tw`bg-primary rounded-full items-center justify-center`,
+          { marginTop: pxTransform(20), height: pxTransform(46), opacity: dimmed ? 0.4 : 1 },
+        ]}
       >
         <Text style={tw`text-white text-[16px]`}>登录</Text>
       </Pressable>
@@ -193,7 +204,11 @@ export default function EmailLoginPage() {
             找回密码
           </Text>
         </Text>
-        <Text testID="email-login-phone-link" style={tw`text-[13px] text-A333`} onPress={() => void redirectTo(AuthPaths.phoneLogin)}>
+        <Text
+          testID="email-login-phone-link"
+          style={tw`text-[13px] text-A333`}
+          onPress={() => void redirectTo(AuthPaths.phoneLogin)}
+        >
           手机号密码登录
         </Text>
       </View>

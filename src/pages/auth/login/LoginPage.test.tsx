@@ -74,29 +74,44 @@ describe('LoginPage: the login', () => {
   test.each([
     ['ios', 7, {}, undefined],
     ['android', 6, { invite: 'INV9' }, 'INV9'],
-  ] as const)('on %s sends the encrypted body behind the captcha and completes with the record read at opening', async (os, channel, query, invite) => {
-    setPhoneOSForTests(os);
-    mockQuery = query;
-    await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: null, unionid: 'UN' }));
-    render(<LoginPage />);
-    await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
+  ] as const)(
+    'on %s sends the encrypted body behind the captcha and completes with the record read at opening',
+    async (os, channel, query, invite) => {
+      setPhoneOSForTests(os);
+      mockQuery = query;
+      await deviceStore.setItem(
+        StorageKeys.miniInfo,
+        JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
+      );
+      render(<LoginPage />);
+      await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
 
-    // The number is not checked here: the server decides.
-    fill('12345', 'short');
-    tap('login-agree-box');
-    tap('login-submit');
-    await passCaptcha();
+      // The number is not checked here: the server decides.
+      fill('12345', 'short');
+      tap('login-agree-box');
+      tap('login-submit');
+      await passCaptcha();
 
-    const [ciphertext, plain, uuid] = login.mock.calls[0];
-    expect(plain).toEqual({ phoneAreaCode: '+86', phone: '12345', password: 'short', channel });
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(uuid).toBe('uuid-1');
-    expect(finishLogin).toHaveBeenCalledWith(LOGIN_DATA, { userLoginResponse: null, unionid: 'UN' }, true, 2, invite);
-  });
+      const [ciphertext, plain, uuid] = login.mock.calls[0];
+      expect(plain).toEqual({ phoneAreaCode: '+86', phone: '12345', password: 'short', channel });
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(uuid).toBe('uuid-1');
+      expect(finishLogin).toHaveBeenCalledWith(
+        LOGIN_DATA,
+        { userLoginResponse: null, unionid: 'UN' },
+        true,
+        2,
+        invite,
+      );
+    },
+  );
 
   test('an empty field sends nothing and shows nothing, ticked or not', () => {
     render(<LoginPage />);
-    for (const [phone, password] of [['', 'Abcdefg1'], ['13800138000', '']]) {
+    for (const [phone, password] of [
+      ['', 'Abcdefg1'],
+      ['13800138000', ''],
+    ]) {
       fill(phone, password);
       tap('login-submit');
       expect(screen.queryByTestId('login-agree-bubble')).toBeNull();
@@ -204,31 +219,34 @@ describe('LoginPage: the recovery', () => {
   test.each([
     ['without invite', {}, ''],
     ['with invite', { invite: 'I 1' }, 'invite=I%201&'],
-  ])('%s: sends the code without consulting the box, opens the reset page and blocks a second recovery for 60 s', async (_label, query, invitePart) => {
-    jest.useFakeTimers();
-    mockQuery = query;
-    render(<LoginPage />);
-    type('login-phone-input', '13800138000');
-    tap('login-recover');
-    await passCaptcha();
+  ])(
+    '%s: sends the code without consulting the box, opens the reset page and blocks a second recovery for 60 s',
+    async (_label, query, invitePart) => {
+      jest.useFakeTimers();
+      mockQuery = query;
+      render(<LoginPage />);
+      type('login-phone-input', '13800138000');
+      tap('login-recover');
+      await passCaptcha();
 
-    const [ciphertext, uuid, plain] = send.mock.calls[0];
-    expect([uuid, plain]).toEqual(['uuid-1', { phoneAreaCode: '+86', phone: '13800138000' }]);
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
-    expect(navigateTo).toHaveBeenLastCalledWith(
-      `/pages/auth/reset-password/index?${invitePart}phoneAreaCode=%2B86&phoneNum=13800138000&countDownNum=60`,
-    );
-    expect(screen.getByTestId('login-countdown')).toHaveTextContent('60秒后重新获取验证码');
+      const [ciphertext, uuid, plain] = send.mock.calls[0];
+      expect([uuid, plain]).toEqual(['uuid-1', { phoneAreaCode: '+86', phone: '13800138000' }]);
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(navigateTo).toHaveBeenLastCalledWith(
+        `/pages/auth/reset-password/index?${invitePart}phoneAreaCode=%2B86&phoneNum=13800138000&countDownNum=60`,
+      );
+      expect(screen.getByTestId('login-countdown')).toHaveTextContent('60秒后重新获取验证码');
 
-    act(() => jest.advanceTimersByTime(59_000));
-    tap('login-recover');
-    expect(captchaShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByTestId('login-countdown')).toBeNull();
-    tap('login-recover');
-    expect(captchaShown()).toBe(true);
-  });
+      act(() => jest.advanceTimersByTime(59_000));
+      tap('login-recover');
+      expect(captchaShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('login-countdown')).toBeNull();
+      tap('login-recover');
+      expect(captchaShown()).toBe(true);
+    },
+  );
 
   test('a refused send shows the status toast and opens nothing', async () => {
     send.mockResolvedValue(refusal('A0301', '人机验证已失效，请重新验证'));

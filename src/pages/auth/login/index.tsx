@@ -41,7 +41,12 @@ const arrowPicture = imageUrl('icon-arrow-down.png');
 
 /** The reset page's query in phone mode, each value encoded once; `invite` only when there is one. */
 export function resetByPhoneQuery(invite: string | undefined, areaCode: string, phone: string): string {
-  return buildQuery({ invite, phoneAreaCode: areaCode, phoneNum: phone, countDownNum: String(CODE_COUNT_DOWN_S) });
+  return buildQuery({
+    invite,
+    phoneAreaCode: areaCode,
+    phoneNum: phone,
+    countDownNum: String(CODE_COUNT_DOWN_S),
+  });
 }
 
 /** The phone-password login: a calling code, a number and a password behind the captcha; recovery by SMS. */
@@ -145,15 +150,32 @@ export default function LoginPage() {
 
   const dimmed = phone === '' || password === '';
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]} testID="login-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]}
+      testID="login-page"
+    >
       <Text style={tw`text-[24px] text-A333 font-bold`}>手机号密码登录</Text>
 
-      <View style={[tw`flex-row items-center border-b border-EBEBEB`, { marginTop: pxTransform(36), height: pxTransform(50) }]}>
-        <Pressable testID="login-area-code" onPress={() => setPickerVisible(true)} style={tw`flex-row items-center`}>
+      <View
+        style={[
+          tw`flex-row items-center border-b border-EBEBEB`,
+          { marginTop: pxTransform(36), height: pxTransform(50) },
+        ]}
+      >
+        <Pressable
+          testID="login-area-code"
+          onPress={() => setPickerVisible(true)}
+          style={tw`flex-row items-center`}
+        >
           <Text style={tw`text-[16px] text-A333`}>{areaCode}</Text>
-          <Image source={{ uri: arrowPicture }} style={{ width: pxTransform(10), height: pxTransform(10), marginLeft: pxTransform(4) }} />
+          <Image
+            source={{ uri: arrowPicture }}
+            style={{ width: pxTransform(10), height: pxTransform(10), marginLeft: pxTransform(4) }}
+          />
         </Pressable>
-        <View style={[tw`bg-CCC`, { width: 1, height: pxTransform(16), marginHorizontal: pxTransform(12) }]} />
+        <View
+          style={[tw`bg-CCC`, { width: 1, height: pxTransform(16), marginHorizontal: pxTransform(12) }]}
+        />
         <TextInput
           ref={phoneInput}
           testID="login-phone-input"
@@ -190,7 +212,10 @@ export default function LoginPage() {
       <Pressable
         testID="login-submit"
         onPress={onLogin}
-        style={[tw`bg-primary rounded-full items-center justify-center`, { marginTop: pxTransform(20), height: pxTransform(46), opacity: dimmed ? 0.4 : 1 }]}
+        style={[
+          tw`bg-primary rounded-full items-center justify-center`,
+          { marginTop: pxTransform(20), height: pxTransform(46), opacity: dimmed ? 0.4 : 1 },
+        ]}
       >
         <Text style={tw`text-white text-[16px]`}>登录</Text>
       </Pressable>
@@ -202,13 +227,20 @@ export default function LoginPage() {
             找回密码
           </Text>
         </Text>
-        <Text testID="login-email-link" style={tw`text-[13px] text-A333`} onPress={() => void redirectTo(AuthPaths.emailLogin)}>
+        <Text
+          testID="login-email-link"
+          style={tw`text-[13px] text-A333`}
+          onPress={() => void redirectTo(AuthPaths.emailLogin)}
+        >
           邮箱密码登录
         </Text>
       </View>
 
       {countDown.left > 0 ? (
-        <Text testID="login-countdown" style={[tw`text-[12px] text-A999 text-center`, { marginTop: pxTransform(12) }]}>
+        <Text
+          testID="login-countdown"
+          style={[tw`text-[12px] text-A999 text-center`, { marginTop: pxTransform(12) }]}
+        >
           <Text style={tw`text-primary`}>{countDown.left}</Text>
           秒后重新获取验证码
         </Text>

@@ -55,7 +55,12 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
   mockQuery = {};
-  for (const name of ['sendCapcthaByPhone', 'sendCapcthaByEmail', 'registerByPhone', 'registerByEmail'] as const) {
+  for (const name of [
+    'sendCapcthaByPhone',
+    'sendCapcthaByEmail',
+    'registerByPhone',
+    'registerByEmail',
+  ] as const) {
     spies[name] = jest.spyOn(LoginService, name).mockResolvedValue(answer());
   }
   for (const name of ['loginByPhone', 'loginByEmail'] as const) {
@@ -72,7 +77,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const tip = (name: 'identity' | 'code' | 'password') => screen.queryByTestId(`register-${name}-tip`)?.props.children ?? '';
+const tip = (name: 'identity' | 'code' | 'password') =>
+  screen.queryByTestId(`register-${name}-tip`)?.props.children ?? '';
 
 /** A filled form with the agreement ticked, on the given tab. */
 function fillForm(tab: 'phone' | 'email', identity: string, code = '1234', password = 'Newpass123') {
@@ -98,7 +104,8 @@ describe('RegisterPage: the code', () => {
     type('register-identity-input', identity);
     tap('register-send-code');
     expect(captchaShown()).toBe(passes);
-    if (!passes) expect(toast).toHaveBeenLastCalledWith(tab === 'phone' ? '请输入正确的手机号' : '请输入正确的邮箱');
+    if (!passes)
+      expect(toast).toHaveBeenLastCalledWith(tab === 'phone' ? '请输入正确的手机号' : '请输入正确的邮箱');
   });
 
   test('an empty field sends nothing and says nothing', () => {
@@ -111,34 +118,37 @@ describe('RegisterPage: the code', () => {
   test.each([
     ['phone', 'sendCapcthaByPhone', '13600136000', { phoneAreaCode: '+86', phone: '13600136000' }],
     ['email', 'sendCapcthaByEmail', 'new@kestrova.test', { email: 'new@kestrova.test' }],
-  ] as const)('on the %s tab the code goes by %s; the count-down blocks a second send, also after a tab switch', async (tab, method, identity, plain) => {
-    jest.useFakeTimers();
-    render(<RegisterPage />);
-    if (tab === 'email') tap('register-tab-email');
-    type('register-identity-input', identity);
-    tap('register-send-code');
-    await passCaptcha();
+  ] as const)(
+    'on the %s tab the code goes by %s; the count-down blocks a second send, also after a tab switch',
+    async (tab, method, identity, plain) => {
+      jest.useFakeTimers();
+      render(<RegisterPage />);
+      if (tab === 'email') tap('register-tab-email');
+      type('register-identity-input', identity);
+      tap('register-send-code');
+      await passCaptcha();
 
-    const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
-    expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
-    expect(screen.getByTestId('register-countdown')).toHaveTextContent('已发送60s');
-    type('register-code-input', '4321');
+      const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
+      expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(screen.getByTestId('register-countdown')).toHaveTextContent('已发送60s');
+      type('register-code-input', '4321');
 
-    // The other tab forgets the sent code but not its count-down; the typed code stays.
-    tap(tab === 'phone' ? 'register-tab-email' : 'register-tab-phone');
-    expect(screen.getByText('发送验证码')).toBeTruthy();
-    expect(screen.getByTestId('register-code-input').props.value).toBe('4321');
-    expect(screen.getByTestId('register-identity-input').props.value).toBe('');
-    type('register-identity-input', tab === 'phone' ? 'other@kestrova.test' : '13900139000');
-    act(() => jest.advanceTimersByTime(59_000));
-    tap('register-send-code');
-    expect(captchaShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(1000));
-    tap('register-send-code');
-    expect(captchaShown()).toBe(true);
-  });
+      // The other tab forgets the sent code but not its count-down; the typed code stays.
+      tap(tab === 'phone' ? 'register-tab-email' : 'register-tab-phone');
+      expect(screen.getByText('发送验证码')).toBeTruthy();
+      expect(screen.getByTestId('register-code-input').props.value).toBe('4321');
+      expect(screen.getByTestId('register-identity-input').props.value).toBe('');
+      type('register-identity-input', tab === 'phone' ? 'other@kestrova.test' : '13900139000');
+      act(() => jest.advanceTimersByTime(59_000));
+      tap('register-send-code');
+      expect(captchaShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(1000));
+      tap('register-send-code');
+      expect(captchaShown()).toBe(true);
+    },
+  );
 
   test('a refused send shows the status toast and starts no count-down', async () => {
     spies.sendCapcthaByPhone.mockResolvedValue(refusal('A0301', '人机验证已失效，请重新验证'));
@@ -168,7 +178,11 @@ describe('RegisterPage: the registration', () => {
     type('register-password-input', '');
     type('register-code-input', '');
     tap('register-submit');
-    expect([tip('identity'), tip('code'), tip('password')]).toEqual(['请输入有效手机号', '请输入验证码', RULE]);
+    expect([tip('identity'), tip('code'), tip('password')]).toEqual([
+      '请输入有效手机号',
+      '请输入验证码',
+      RULE,
+    ]);
     expect(toast).not.toHaveBeenCalled();
 
     tap('register-tab-email');
@@ -189,46 +203,74 @@ describe('RegisterPage: the registration', () => {
     tap('register-agree-box');
     await tapAsync('register-submit');
     const [ciphertext, plain] = spies.registerByPhone.mock.calls[0];
-    expect(plain).toEqual({ phoneAreaCode: '+86', phone: '13600136000', password: 'weak', vcode: '', channel: 7, agreementVersion: '1.0' });
+    expect(plain).toEqual({
+      phoneAreaCode: '+86',
+      phone: '13600136000',
+      password: 'weak',
+      vcode: '',
+      channel: 7,
+      agreementVersion: '1.0',
+    });
     expect(decryptAESToObj(ciphertext)).toEqual(plain);
   });
 
   test.each([
     ['ios', 7, 'phone', '13600136000', {}, undefined],
     ['android', 6, 'email', ' New@kestrova.test ', { invite: 'INV9' }, 'INV9'],
-  ] as const)('on %s (channel %s), by %s: registration, a second captcha, the login, the completion with four fields and back 3', async (os, channel, tab, identity, query, invite) => {
-    setPhoneOSForTests(os);
-    mockQuery = query;
-    await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: null, unionid: 'UN' }));
-    render(<RegisterPage />);
-    await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
-    fillForm(tab, identity);
-    await tapAsync('register-submit');
+  ] as const)(
+    'on %s (channel %s), by %s: registration, a second captcha, the login, the completion with four fields and back 3',
+    async (os, channel, tab, identity, query, invite) => {
+      setPhoneOSForTests(os);
+      mockQuery = query;
+      await deviceStore.setItem(
+        StorageKeys.miniInfo,
+        JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
+      );
+      render(<RegisterPage />);
+      await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
+      fillForm(tab, identity);
+      await tapAsync('register-submit');
 
-    if (tab === 'phone') {
-      expect(spies.registerByPhone.mock.calls[0][1]).toEqual({
-        phoneAreaCode: '+86', phone: identity, password: 'Newpass123', vcode: '1234', channel, agreementVersion: '1.0',
-      });
-    } else {
-      // The registration trims the address; the login sends it as typed.
-      expect(spies.registerByEmail.mock.calls[0][1]).toEqual({
-        email: 'New@kestrova.test', password: 'Newpass123', vcode: '1234', channel, agreementVersion: '1.0',
-      });
-    }
-    expect(spies.check).not.toHaveBeenCalled();
-    await passCaptcha();
+      if (tab === 'phone') {
+        expect(spies.registerByPhone.mock.calls[0][1]).toEqual({
+          phoneAreaCode: '+86',
+          phone: identity,
+          password: 'Newpass123',
+          vcode: '1234',
+          channel,
+          agreementVersion: '1.0',
+        });
+      } else {
+        // The registration trims the address; the login sends it as typed.
+        expect(spies.registerByEmail.mock.calls[0][1]).toEqual({
+          email: 'New@kestrova.test',
+          password: 'Newpass123',
+          vcode: '1234',
+          channel,
+          agreementVersion: '1.0',
+        });
+      }
+      expect(spies.check).not.toHaveBeenCalled();
+      await passCaptcha();
 
-    const login = tab === 'phone' ? spies.loginByPhone : spies.loginByEmail;
-    const [ciphertext, plain, uuid] = login.mock.calls[0];
-    expect(plain).toEqual(
-      tab === 'phone'
-        ? { phoneAreaCode: '+86', phone: identity, password: 'Newpass123', channel }
-        : { email: identity, password: 'Newpass123', channel },
-    );
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(uuid).toBe('uuid-1');
-    expect(finishLogin).toHaveBeenCalledWith(LOGIN_DATA, { userLoginResponse: null, unionid: 'UN' }, false, 3, invite);
-  });
+      const login = tab === 'phone' ? spies.loginByPhone : spies.loginByEmail;
+      const [ciphertext, plain, uuid] = login.mock.calls[0];
+      expect(plain).toEqual(
+        tab === 'phone'
+          ? { phoneAreaCode: '+86', phone: identity, password: 'Newpass123', channel }
+          : { email: identity, password: 'Newpass123', channel },
+      );
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(uuid).toBe('uuid-1');
+      expect(finishLogin).toHaveBeenCalledWith(
+        LOGIN_DATA,
+        { userLoginResponse: null, unionid: 'UN' },
+        false,
+        3,
+        invite,
+      );
+    },
+  );
 
   test.each([
     ['phone', 'A1101', '该账户已存在，请勿重复注册'],
@@ -238,17 +280,20 @@ describe('RegisterPage: the registration', () => {
     ['phone', 'A0210', 'A0210: message of A0210'],
     ['email', 'A0210', '用户密码错误'],
     ['email', 'A0120', 'A0120: message of A0120'],
-  ] as const)('a registration by %s answered %s shows %p and leaves the page usable', async (tab, status, shown) => {
-    spies.registerByPhone.mockResolvedValue(refusal(status));
-    spies.registerByEmail.mockResolvedValue(refusal(status));
-    render(<RegisterPage />);
-    fillForm(tab, tab === 'phone' ? '13600136000' : 'a@b.cn');
-    await tapAsync('register-submit');
-    expect(toast).toHaveBeenLastCalledWith(shown);
-    expect(captchaShown()).toBe(false);
-    await tapAsync('register-submit');
-    expect(spies[tab === 'phone' ? 'registerByPhone' : 'registerByEmail']).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'a registration by %s answered %s shows %p and leaves the page usable',
+    async (tab, status, shown) => {
+      spies.registerByPhone.mockResolvedValue(refusal(status));
+      spies.registerByEmail.mockResolvedValue(refusal(status));
+      render(<RegisterPage />);
+      fillForm(tab, tab === 'phone' ? '13600136000' : 'a@b.cn');
+      await tapAsync('register-submit');
+      expect(toast).toHaveBeenLastCalledWith(shown);
+      expect(captchaShown()).toBe(false);
+      await tapAsync('register-submit');
+      expect(spies[tab === 'phone' ? 'registerByPhone' : 'registerByEmail']).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test.each([
     ['A1201', '账户名或密码错误'],

@@ -142,7 +142,12 @@ export default function RegisterPage() {
         const plain: EmailPasswordLogin = { email, password, channel: loginChannel() };
         answer = await LoginService.loginByEmail(encryptAESByObj(plain), plain, uuid);
       } else {
-        const plain: PhonePasswordLogin = { phoneAreaCode: areaCode, phone, password, channel: loginChannel() };
+        const plain: PhonePasswordLogin = {
+          phoneAreaCode: areaCode,
+          phone,
+          password,
+          channel: loginChannel(),
+        };
         answer = await LoginService.loginByPhone(encryptAESByObj(plain), plain, uuid);
       }
       $hideLoading();
@@ -215,10 +220,23 @@ export default function RegisterPage() {
     try {
       let answer;
       if (byEmail) {
-        const plain: EmailRegistration = { email: $trim(email), password, vcode: code, channel: loginChannel(), agreementVersion: '1.0' };
+        const plain: EmailRegistration = {
+          email: $trim(email),
+          password,
+          vcode: code,
+          channel: loginChannel(),
+          agreementVersion: '1.0',
+        };
         answer = await LoginService.registerByEmail(encryptAESByObj(plain), plain);
       } else {
-        const plain: PhoneRegistration = { phoneAreaCode: areaCode, phone, password, vcode: code, channel: loginChannel(), agreementVersion: '1.0' };
+        const plain: PhoneRegistration = {
+          phoneAreaCode: areaCode,
+          phone,
+          password,
+          vcode: code,
+          channel: loginChannel(),
+          agreementVersion: '1.0',
+        };
         answer = await LoginService.registerByPhone(encryptAESByObj(plain), plain);
       }
       $hideLoading();
@@ -250,7 +268,10 @@ export default function RegisterPage() {
 
   const codeCounting = sentCode.sent && sentCode.left > 0;
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(30) }]} testID="register-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(30) }]}
+      testID="register-page"
+    >
       <View style={[tw`flex-row border-b border-EBEBEB`]}>
         {(
           [
@@ -268,21 +289,37 @@ export default function RegisterPage() {
           >
             <Text style={tw`text-[20px] ${tab === key ? 'text-A333 font-bold' : 'text-A999'}`}>{label}</Text>
             {tab === key ? (
-              <View style={[tw`bg-primary rounded-full absolute bottom-0`, { width: pxTransform(24), height: pxTransform(3) }]} />
+              <View
+                style={[
+                  tw`bg-primary rounded-full absolute bottom-0`,
+                  { width: pxTransform(24), height: pxTransform(3) },
+                ]}
+              />
             ) : null}
           </Pressable>
         ))}
       </View>
 
-      <View style={[tw`flex-row items-center border-b border-EBEBEB`, { marginTop: pxTransform(24), height: pxTransform(50) }]}>
+      <View
+        style={[
+          tw`flex-row items-center border-b border-EBEBEB`,
+          { marginTop: pxTransform(24), height: pxTransform(50) },
+        ]}
+      >
         {byEmail ? null : (
           <Pressable
             testID="register-area-code"
             onPress={() => setPickerVisible(true)}
-            style={[tw`flex-row items-center bg-F5F6F9 rounded-md`, { paddingHorizontal: pxTransform(8), height: pxTransform(32), marginRight: pxTransform(10) }]}
+            style={[
+              tw`flex-row items-center bg-F5F6F9 rounded-md`,
+              { paddingHorizontal: pxTransform(8), height: pxTransform(32), marginRight: pxTransform(10) },
+            ]}
           >
             <Text style={tw`text-[16px] text-A333`}>{areaCode}</Text>
-            <Image source={{ uri: pictures.arrow }} style={{ width: pxTransform(10), height: pxTransform(10), marginLeft: pxTransform(4) }} />
+            <Image
+              source={{ uri: pictures.arrow }}
+              style={{ width: pxTransform(10), height: pxTransform(10), marginLeft: pxTransform(4) }}
+            />
           </Pressable>
         )}
         <TextInput
@@ -300,7 +337,12 @@ export default function RegisterPage() {
       </View>
       <Tip text={identityTip} testID="register-identity-tip" />
 
-      <View style={[tw`flex-row items-center border-b border-EBEBEB`, { marginTop: pxTransform(16), height: pxTransform(50) }]}>
+      <View
+        style={[
+          tw`flex-row items-center border-b border-EBEBEB`,
+          { marginTop: pxTransform(16), height: pxTransform(50) },
+        ]}
+      >
         <TextInput
           ref={codeInput}
           testID="register-code-input"
@@ -340,7 +382,10 @@ export default function RegisterPage() {
       <Pressable
         testID="register-submit"
         onPress={() => void onRegister()}
-        style={[tw`bg-primary rounded-full items-center justify-center`, { marginTop: pxTransform(36), height: pxTransform(46) }]}
+        style={[
+          tw`bg-primary rounded-full items-center justify-center`,
+          { marginTop: pxTransform(36), height: pxTransform(46) },
+        ]}
       >
         <Text style={tw`text-white text-[16px]`}>注册</Text>
       </Pressable>
@@ -361,16 +406,29 @@ export default function RegisterPage() {
         >
           <Image
             source={{ uri: agreed ? pictures.checked : pictures.unchecked }}
-            style={{ width: pxTransform(14), height: pxTransform(14), marginRight: pxTransform(6), marginTop: pxTransform(2) }}
+            style={{
+              width: pxTransform(14),
+              height: pxTransform(14),
+              marginRight: pxTransform(6),
+              marginTop: pxTransform(2),
+            }}
           />
         </Pressable>
         <Text style={tw`text-[12px] text-A999 flex-1`}>
           继续登录或创建帐号，说明已阅读并同意Kestrova
-          <Text testID="register-terms-link" style={tw`text-A333 underline`} onPress={() => void navigateTo(AuthPaths.terms)}>
+          <Text
+            testID="register-terms-link"
+            style={tw`text-A333 underline`}
+            onPress={() => void navigateTo(AuthPaths.terms)}
+          >
             《服务条款》
           </Text>
           和
-          <Text testID="register-privacy-link" style={tw`text-A333 underline`} onPress={() => void navigateTo(AuthPaths.privacy)}>
+          <Text
+            testID="register-privacy-link"
+            style={tw`text-A333 underline`}
+            onPress={() => void navigateTo(AuthPaths.privacy)}
+          >
             《隐私政策》
           </Text>
         </Text>

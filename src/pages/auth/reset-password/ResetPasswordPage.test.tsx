@@ -95,38 +95,48 @@ describe('ResetPasswordPage: the screen and the resend', () => {
   ])('%s: the notice', (_label, query, lead) => {
     mockQuery = query;
     render(<ResetPasswordPage />);
-    expect(screen.getByTestId('reset-notice')).toHaveTextContent(`${lead}密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`);
+    expect(screen.getByTestId('reset-notice')).toHaveTextContent(
+      `${lead}密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`,
+    );
   });
 
   test.each([
     ['phone mode', PHONE, 'sendCapcthaByPhone', { phoneAreaCode: '+86', phone: '13800138000' }],
-    ['e-mail mode', { ...EMAIL, email: ' a+b@example.com' }, 'sendCapcthaByEmail', { email: 'a+b@example.com' }],
-  ] as const)('%s: the seconds from 60, then "重新发送" sends a new code behind the captcha and restarts at 60', async (_label, query, method, plain) => {
-    jest.useFakeTimers();
-    mockQuery = query;
-    render(<ResetPasswordPage />);
-    expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
-    tap('reset-resend');
-    expect(captchaShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(screen.queryByTestId('reset-countdown')).toBeNull();
-    expect(screen.getByText('重新发送')).toBeTruthy();
+    [
+      'e-mail mode',
+      { ...EMAIL, email: ' a+b@example.com' },
+      'sendCapcthaByEmail',
+      { email: 'a+b@example.com' },
+    ],
+  ] as const)(
+    '%s: the seconds from 60, then "重新发送" sends a new code behind the captcha and restarts at 60',
+    async (_label, query, method, plain) => {
+      jest.useFakeTimers();
+      mockQuery = query;
+      render(<ResetPasswordPage />);
+      expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
+      tap('reset-resend');
+      expect(captchaShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.queryByTestId('reset-countdown')).toBeNull();
+      expect(screen.getByText('重新发送')).toBeTruthy();
 
-    // A wrong code's red line goes with the new code.
-    spies.resetPasswordByPhone.mockResolvedValue(refusal('A0130'));
-    spies.resetPasswordByEmail.mockResolvedValue(refusal('A0130'));
-    await finish();
-    expect(errorLine()).toBe('验证码错误');
+      // A wrong code's red line goes with the new code.
+      spies.resetPasswordByPhone.mockResolvedValue(refusal('A0130'));
+      spies.resetPasswordByEmail.mockResolvedValue(refusal('A0130'));
+      await finish();
+      expect(errorLine()).toBe('验证码错误');
 
-    tap('reset-resend');
-    await passCaptcha();
-    const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
-    expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
-    expect(decryptAESToObj(ciphertext)).toEqual(plain);
-    expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
-    expect(errorLine()).toBe(' ');
-    expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
-  });
+      tap('reset-resend');
+      await passCaptcha();
+      const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
+      expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
+      expect(decryptAESToObj(ciphertext)).toEqual(plain);
+      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(errorLine()).toBe(' ');
+      expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
+    },
+  );
 
   test.each([
     ['an invalid mainland number', { phoneAreaCode: '+86', phoneNum: '12800138000' }, '请输入正确的手机号'],
@@ -184,37 +194,49 @@ describe('ResetPasswordPage: "完成"', () => {
   test.each([
     ['ios', 7, 'phone', PHONE, undefined],
     ['android', 6, 'email', { ...EMAIL, invite: 'INV9' }, 'INV9'],
-  ] as const)('on %s (channel %s), by %s: the reset with the password as typed, the captcha, the login and the completion back 3', async (os, channel, mode, query, invite) => {
-    setPhoneOSForTests(os);
-    mockQuery = query;
-    await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: null, unionid: 'UN' }));
-    render(<ResetPasswordPage />);
-    await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
-    // Tested without its blanks, sent with them.
-    await finish('0123', ' Changed123 ');
+  ] as const)(
+    'on %s (channel %s), by %s: the reset with the password as typed, the captcha, the login and the completion back 3',
+    async (os, channel, mode, query, invite) => {
+      setPhoneOSForTests(os);
+      mockQuery = query;
+      await deviceStore.setItem(
+        StorageKeys.miniInfo,
+        JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
+      );
+      render(<ResetPasswordPage />);
+      await act(async () => deviceStore.setItem(StorageKeys.miniInfo, 'null'));
+      // Tested without its blanks, sent with them.
+      await finish('0123', ' Changed123 ');
 
-    const password = ' Changed123 ';
-    const reset = mode === 'phone' ? spies.resetPasswordByPhone : spies.resetPasswordByEmail;
-    const [resetCipher, resetPlain] = reset.mock.calls[0];
-    expect(resetPlain).toEqual(
-      mode === 'phone'
-        ? { phoneAreaCode: '+86', phone: '13800138000', password, vcode: '0123', conPassword: password }
-        : { email: 'a+b@example.com', password, vcode: '0123', conPassword: password },
-    );
-    expect(decryptAESToObj(resetCipher)).toEqual(resetPlain);
+      const password = ' Changed123 ';
+      const reset = mode === 'phone' ? spies.resetPasswordByPhone : spies.resetPasswordByEmail;
+      const [resetCipher, resetPlain] = reset.mock.calls[0];
+      expect(resetPlain).toEqual(
+        mode === 'phone'
+          ? { phoneAreaCode: '+86', phone: '13800138000', password, vcode: '0123', conPassword: password }
+          : { email: 'a+b@example.com', password, vcode: '0123', conPassword: password },
+      );
+      expect(decryptAESToObj(resetCipher)).toEqual(resetPlain);
 
-    await passCaptcha();
-    const login = mode === 'phone' ? spies.loginByPhone : spies.loginByEmail;
-    const [loginCipher, loginPlain, uuid] = login.mock.calls[0];
-    expect(loginPlain).toEqual(
-      mode === 'phone'
-        ? { phoneAreaCode: '+86', phone: '13800138000', password, channel }
-        : { email: 'a+b@example.com', password, channel },
-    );
-    expect(decryptAESToObj(loginCipher)).toEqual(loginPlain);
-    expect(uuid).toBe('uuid-1');
-    expect(finishLogin).toHaveBeenCalledWith(LOGIN_DATA, { userLoginResponse: null, unionid: 'UN' }, true, 3, invite);
-  });
+      await passCaptcha();
+      const login = mode === 'phone' ? spies.loginByPhone : spies.loginByEmail;
+      const [loginCipher, loginPlain, uuid] = login.mock.calls[0];
+      expect(loginPlain).toEqual(
+        mode === 'phone'
+          ? { phoneAreaCode: '+86', phone: '13800138000', password, channel }
+          : { email: 'a+b@example.com', password, channel },
+      );
+      expect(decryptAESToObj(loginCipher)).toEqual(loginPlain);
+      expect(uuid).toBe('uuid-1');
+      expect(finishLogin).toHaveBeenCalledWith(
+        LOGIN_DATA,
+        { userLoginResponse: null, unionid: 'UN' },
+        true,
+        3,
+        invite,
+      );
+    },
+  );
 
   test.each([
     ['phone', 'A1102', '该账户不存在', ' '],
@@ -242,11 +264,19 @@ describe('ResetPasswordPage: "完成"', () => {
     render(<ResetPasswordPage />);
     await finish('1234', 'Changed123');
     expect(spies.registerByEmail.mock.calls[0][1]).toEqual({
-      email: 'a+b@example.com', password: 'Changed123', vcode: '1234', channel: 7, agreementVersion: '1.0',
+      email: 'a+b@example.com',
+      password: 'Changed123',
+      vcode: '1234',
+      channel: 7,
+      agreementVersion: '1.0',
     });
     expect(toast).not.toHaveBeenCalledWith('该账户不存在');
     await passCaptcha();
-    expect(spies.loginByEmail.mock.calls[0][1]).toEqual({ email: ' a+b@example.com ', password: 'Changed123', channel: 7 });
+    expect(spies.loginByEmail.mock.calls[0][1]).toEqual({
+      email: ' a+b@example.com ',
+      password: 'Changed123',
+      channel: 7,
+    });
     expect(finishLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -256,7 +286,12 @@ describe('ResetPasswordPage: "完成"', () => {
     await finish();
     await passCaptcha();
     expect(spies.registerByPhone.mock.calls[0][1]).toEqual({
-      phoneAreaCode: '+86', phone: '13800138000', password: 'Changed123', vcode: '1234', channel: 7, agreementVersion: '1.0',
+      phoneAreaCode: '+86',
+      phone: '13800138000',
+      password: 'Changed123',
+      vcode: '1234',
+      channel: 7,
+      agreementVersion: '1.0',
     });
     await passCaptcha();
     expect(spies.loginByPhone).toHaveBeenCalledTimes(2);

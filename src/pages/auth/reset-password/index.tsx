@@ -102,14 +102,28 @@ export default function ResetPasswordPage() {
     const channel = loginChannel();
     let answer: ApiResponse<unknown>;
     if (byEmail) {
-      const plain: EmailRegistration = { email: $trim(email), password, vcode: code, channel, agreementVersion: '1.0' };
+      const plain: EmailRegistration = {
+        email: $trim(email),
+        password,
+        vcode: code,
+        channel,
+        agreementVersion: '1.0',
+      };
       answer = await LoginService.registerByEmail(encryptAESByObj(plain), plain);
     } else {
-      const plain: PhoneRegistration = { phoneAreaCode: areaCode, phone, password, vcode: code, channel, agreementVersion: '1.0' };
+      const plain: PhoneRegistration = {
+        phoneAreaCode: areaCode,
+        phone,
+        password,
+        vcode: code,
+        channel,
+        agreementVersion: '1.0',
+      };
       answer = await LoginService.registerByPhone(encryptAESByObj(plain), plain);
     }
     $hideLoading();
-    if (answer.result) captcha.open(byEmail ? PendingCaptchaAction.LOGIN_EMAIL : PendingCaptchaAction.LOGIN_PHONE);
+    if (answer.result)
+      captcha.open(byEmail ? PendingCaptchaAction.LOGIN_EMAIL : PendingCaptchaAction.LOGIN_PHONE);
     else $toast(registrationFailureText(answer, byEmail));
   };
 
@@ -124,7 +138,12 @@ export default function ResetPasswordPage() {
         const plain: EmailPasswordLogin = { email, password, channel: loginChannel() };
         answer = await LoginService.loginByEmail(encryptAESByObj(plain), plain, uuid);
       } else {
-        const plain: PhonePasswordLogin = { phoneAreaCode: areaCode, phone, password, channel: loginChannel() };
+        const plain: PhonePasswordLogin = {
+          phoneAreaCode: areaCode,
+          phone,
+          password,
+          channel: loginChannel(),
+        };
         answer = await LoginService.loginByPhone(encryptAESByObj(plain), plain, uuid);
       }
       $hideLoading();
@@ -182,7 +201,13 @@ export default function ResetPasswordPage() {
     try {
       let answer: ApiResponse<unknown>;
       if (phoneMode) {
-        const plain: PhonePasswordReset = { phoneAreaCode: areaCode, phone, password, vcode: code, conPassword: password };
+        const plain: PhonePasswordReset = {
+          phoneAreaCode: areaCode,
+          phone,
+          password,
+          vcode: code,
+          conPassword: password,
+        };
         answer = await LoginService.resetPasswordByPhone(encryptAESByObj(plain), plain);
       } else {
         const plain: EmailPasswordReset = { email, password, vcode: code, conPassword: password };
@@ -216,24 +241,30 @@ export default function ResetPasswordPage() {
 
   const counting = sentCode.sent && sentCode.left > 0;
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]} testID="reset-password-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(40) }]}
+      testID="reset-password-page"
+    >
       <Text style={tw`text-[24px] text-A333 font-bold`}>找回密码</Text>
       <Text testID="reset-notice" style={[tw`text-[13px] text-A999`, { marginTop: pxTransform(10) }]}>
         {phone !== '' ? (
           <>
-            验证码已经通过短信发送至{' '}
-            <Text style={tw`text-black font-bold`}>{`${areaCode} ${phone}。`}</Text>
+            验证码已经通过短信发送至 <Text style={tw`text-black font-bold`}>{`${areaCode} ${phone}。`}</Text>
           </>
         ) : email !== '' ? (
           <>
-            验证码已经发送至{' '}
-            <Text style={tw`text-black font-bold`}>{`${email}。`}</Text>
+            验证码已经发送至 <Text style={tw`text-black font-bold`}>{`${email}。`}</Text>
           </>
         ) : null}
         {RULE_NOTICE}
       </Text>
 
-      <View style={[tw`flex-row items-center border-b border-EBEBEB`, { marginTop: pxTransform(36), height: pxTransform(50) }]}>
+      <View
+        style={[
+          tw`flex-row items-center border-b border-EBEBEB`,
+          { marginTop: pxTransform(36), height: pxTransform(50) },
+        ]}
+      >
         <TextInput
           ref={codeInput}
           testID="reset-code-input"
@@ -277,13 +308,19 @@ export default function ResetPasswordPage() {
         />
       </View>
 
-      <Text testID="reset-error" style={[tw`text-[12px] text-primary`, { marginTop: pxTransform(20), marginBottom: pxTransform(6) }]}>
+      <Text
+        testID="reset-error"
+        style={[tw`text-[12px] text-primary`, { marginTop: pxTransform(20), marginBottom: pxTransform(6) }]}
+      >
         {error}
       </Text>
       <Pressable
         testID="reset-submit"
         onPress={() => void onFinish()}
-        style={[tw`bg-primary rounded-full items-center justify-center`, { height: pxTransform(46), opacity: code.length === CODE_LENGTH ? 1 : 0.4 }]}
+        style={[
+          tw`bg-primary rounded-full items-center justify-center`,
+          { height: pxTransform(46), opacity: code.length === CODE_LENGTH ? 1 : 0.4 },
+        ]}
       >
         <Text style={tw`text-white text-[16px]`}>完成</Text>
       </Pressable>

@@ -27,14 +27,24 @@ export interface AgreementRowProps {
  * The agreement row of the login pages: the tick box, the two clause links and, above them, the
  * dark bubble with its pointer towards the box.
  */
-export function AgreementRow({ agreed, showBubble, onToggle, onBubble, testIDPrefix, suffix }: AgreementRowProps) {
+export function AgreementRow({
+  agreed,
+  showBubble,
+  onToggle,
+  onBubble,
+  testIDPrefix,
+  suffix,
+}: AgreementRowProps) {
   return (
     <View style={tw`relative`}>
       {showBubble ? (
         <Pressable
           testID={`${testIDPrefix}-agree-bubble`}
           onPress={onBubble}
-          style={[tw`absolute left-0 bg-[#3B3B42] rounded-md px-[10px] py-[6px]`, { bottom: pxTransform(30) }]}
+          style={[
+            tw`absolute left-0 bg-[#3B3B42] rounded-md px-[10px] py-[6px]`,
+            { bottom: pxTransform(30) },
+          ]}
         >
           <Text style={tw`text-white text-[12px]`}>{AGREEMENT_BUBBLE_TEXT}</Text>
           <View
@@ -69,11 +79,19 @@ export function AgreementRow({ agreed, showBubble, onToggle, onBubble, testIDPre
         </Pressable>
         <Text style={tw`text-[12px] text-A999 flex-1`}>
           已阅读并同意
-          <Text testID={`${testIDPrefix}-terms-link`} style={tw`text-A333`} onPress={() => void navigateTo(AuthPaths.terms)}>
+          <Text
+            testID={`${testIDPrefix}-terms-link`}
+            style={tw`text-A333`}
+            onPress={() => void navigateTo(AuthPaths.terms)}
+          >
             {' 服务条款 '}
           </Text>
           和
-          <Text testID={`${testIDPrefix}-privacy-link`} style={tw`text-A333`} onPress={() => void navigateTo(AuthPaths.privacy)}>
+          <Text
+            testID={`${testIDPrefix}-privacy-link`}
+            style={tw`text-A333`}
+            onPress={() => void navigateTo(AuthPaths.privacy)}
+          >
             {' 隐私协议 '}
           </Text>
           {suffix ?? ''}

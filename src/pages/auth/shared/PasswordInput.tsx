@@ -21,7 +21,17 @@ export interface PasswordInputProps {
 
 /** A password row, masked unless shown in clear; the eye at its end switches the two. */
 export function PasswordInput(props: PasswordInputProps) {
-  const { value, onChangeText, placeholder, placeholderTextColor, shown, onToggleShown, testID, eyes, style } = props;
+  const {
+    value,
+    onChangeText,
+    placeholder,
+    placeholderTextColor,
+    shown,
+    onToggleShown,
+    testID,
+    eyes,
+    style,
+  } = props;
   const open = eyes?.open ?? sharedImageUrls.imgOpenEye;
   const closed = eyes?.closed ?? sharedImageUrls.imgCloseEye;
   return (
@@ -44,7 +54,10 @@ export function PasswordInput(props: PasswordInputProps) {
         accessibilityRole="button"
         accessibilityState={{ selected: shown }}
       >
-        <Image source={{ uri: shown ? open : closed }} style={{ width: pxTransform(18), height: pxTransform(18) }} />
+        <Image
+          source={{ uri: shown ? open : closed }}
+          style={{ width: pxTransform(18), height: pxTransform(18) }}
+        />
       </Pressable>
     </View>
   );

@@ -47,18 +47,21 @@ describe('PrivacyGuideDialog', () => {
   test.each<[PhoneOS, number]>([
     ['android', 1],
     ['ios', 0],
-  ])('"同意" on %s closes, stores privacyGuide true and announces the consent %i time(s)', async (os, times) => {
-    setPhoneOSForTests(os);
-    const setVisible = jest.fn();
-    render(<PrivacyGuideDialog visible setVisible={setVisible} />);
-    fireEvent.press(screen.getByTestId('privacy-agree'));
-    await flush();
-    expect(setVisible).toHaveBeenCalledWith(false);
-    expect(await deviceStore.getItem(StorageKeys.privacyGuide)).toBe('true');
-    expect(agreed).toHaveBeenCalledTimes(times);
-    if (times) expect(agreed).toHaveBeenCalledWith(true);
-    expect(version.calls('exitApp')).toHaveLength(0);
-  });
+  ])(
+    '"同意" on %s closes, stores privacyGuide true and announces the consent %i time(s)',
+    async (os, times) => {
+      setPhoneOSForTests(os);
+      const setVisible = jest.fn();
+      render(<PrivacyGuideDialog visible setVisible={setVisible} />);
+      fireEvent.press(screen.getByTestId('privacy-agree'));
+      await flush();
+      expect(setVisible).toHaveBeenCalledWith(false);
+      expect(await deviceStore.getItem(StorageKeys.privacyGuide)).toBe('true');
+      expect(agreed).toHaveBeenCalledTimes(times);
+      if (times) expect(agreed).toHaveBeenCalledWith(true);
+      expect(version.calls('exitApp')).toHaveLength(0);
+    },
+  );
 
   test.each<[PhoneOS, number]>([
     ['android', 1],

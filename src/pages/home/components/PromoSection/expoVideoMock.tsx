@@ -29,7 +29,9 @@ export function expoVideoMock() {
       return player;
     },
     VideoView(props: { nativeControls?: boolean }) {
-      return <View testID="video-view" accessibilityHint={props.nativeControls ? 'controls' : 'no-controls'} />;
+      return (
+        <View testID="video-view" accessibilityHint={props.nativeControls ? 'controls' : 'no-controls'} />
+      );
     },
   };
 }

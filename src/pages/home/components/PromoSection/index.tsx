@@ -13,9 +13,24 @@ import { TEACHER_TAB } from '../../bannerTap';
 import { featuredTeachers, promoPictures, type FeaturedTeacher } from '../../content';
 
 const sellingPoints = [
-  { icon: promoPictures.tutor, size: 18, title: '拥有资格证的专业教师', line: '拥有说母语，资历、经验丰富的教师' },
-  { icon: promoPictures.archives, size: 17, title: '严格验证的教师档案', line: '我们仔细检查并确认每位教师的资料' },
-  { icon: promoPictures.tailor, size: 17, title: '私人定制化课程', line: '按照您的能力、需求、喜好，打造定制化的课程' },
+  {
+    icon: promoPictures.tutor,
+    size: 18,
+    title: '拥有资格证的专业教师',
+    line: '拥有说母语，资历、经验丰富的教师',
+  },
+  {
+    icon: promoPictures.archives,
+    size: 17,
+    title: '严格验证的教师档案',
+    line: '我们仔细检查并确认每位教师的资料',
+  },
+  {
+    icon: promoPictures.tailor,
+    size: 17,
+    title: '私人定制化课程',
+    line: '按照您的能力、需求、喜好，打造定制化的课程',
+  },
   { icon: promoPictures.time, size: 17, title: '任选上课时间', line: '自选课表上课时间，方便学习无压力' },
 ] as const;
 
@@ -61,9 +76,20 @@ function TeacherVideo({
       <View
         nativeID={teacher.id}
         testID={`promo-video-${teacher.id}`}
-        style={{ width: u(345), height: u(200), borderRadius: u(10), overflow: 'hidden', backgroundColor: '#000' }}
+        style={{
+          width: u(345),
+          height: u(200),
+          borderRadius: u(10),
+          overflow: 'hidden',
+          backgroundColor: '#000',
+        }}
       >
-        <VideoView player={player} nativeControls={active} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+        <VideoView
+          player={player}
+          nativeControls={active}
+          contentFit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
         {started ? null : (
           <Image
             source={{ uri: teacher.poster }}
@@ -74,7 +100,10 @@ function TeacherVideo({
         )}
         {active ? null : (
           <View
-            style={[tw`absolute inset-0 items-center justify-center`, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
+            style={[
+              tw`absolute inset-0 items-center justify-center`,
+              { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+            ]}
             testID={`promo-cover-${teacher.id}`}
           >
             <Pressable testID={`promo-play-${teacher.id}`} onPress={() => onStart(teacher.id)} hitSlop={10}>
@@ -121,7 +150,9 @@ export function PromoSection() {
         resizeMode="cover"
         style={[tw`w-full items-center bg-primary`, { height: u(208) }]}
       >
-        <Text style={[tw`text-white text-[22px] font-bold`, { marginTop: u(50) }]}>限时6元体验30分钟纯正口语课</Text>
+        <Text style={[tw`text-white text-[22px] font-bold`, { marginTop: u(50) }]}>
+          限时6元体验30分钟纯正口语课
+        </Text>
         <Text style={[tw`text-white text-[15px]`, { marginTop: u(8) }]}>优质教师等你来选</Text>
         <Animated.View style={{ marginTop: u(30), transform: [{ scale: pulse }] }} testID="promo-pulse">
           <Pressable
@@ -134,14 +165,25 @@ export function PromoSection() {
         </Animated.View>
       </ImageBackground>
 
-      <View style={[tw`bg-white items-center`, { paddingTop: u(30), paddingBottom: u(20), paddingHorizontal: u(14) }]}>
+      <View
+        style={[
+          tw`bg-white items-center`,
+          { paddingTop: u(30), paddingBottom: u(20), paddingHorizontal: u(14) },
+        ]}
+      >
         <Text style={tw`text-[22px] text-A333 font-bold`}>学语言，练口语就选Kestrova</Text>
         <View style={[tw`bg-primary`, { width: u(18), height: u(5), borderRadius: u(3), marginTop: u(8) }]} />
-        <Image source={{ uri: promoPictures.reasons }} style={{ width: u(347), height: u(268), marginTop: u(20) }} />
+        <Image
+          source={{ uri: promoPictures.reasons }}
+          style={{ width: u(347), height: u(268), marginTop: u(20) }}
+        />
         <View style={[tw`w-full`, { marginTop: u(10) }]}>
           {sellingPoints.map((point) => (
             <View key={point.title} style={[tw`flex-row`, { marginTop: u(16) }]}>
-              <Image source={{ uri: point.icon }} style={{ width: u(point.size), height: u(point.size), marginTop: u(2) }} />
+              <Image
+                source={{ uri: point.icon }}
+                style={{ width: u(point.size), height: u(point.size), marginTop: u(2) }}
+              />
               <View style={[tw`flex-1`, { marginLeft: u(10) }]}>
                 <Text style={tw`text-[15px] text-A333 font-bold`}>{point.title}</Text>
                 <Text style={[tw`text-[13px] text-A999`, { marginTop: u(4) }]}>{point.line}</Text>
@@ -167,7 +209,10 @@ export function PromoSection() {
           <Pressable
             testID="promo-cta-bottom"
             onPress={toTeacherTab}
-            style={[tw`bg-primary rounded-full items-center justify-center`, { width: u(345), height: u(42) }]}
+            style={[
+              tw`bg-primary rounded-full items-center justify-center`,
+              { width: u(345), height: u(42) },
+            ]}
           >
             <Text style={tw`text-white text-[16px] font-semibold`}>立即体验</Text>
           </Pressable>

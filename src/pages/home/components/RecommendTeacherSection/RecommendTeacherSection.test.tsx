@@ -18,7 +18,8 @@ jest.mock('@/platform/router', () => ({
 jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 const ok = <T,>(data: T) => ({ status: '00000', message: '', data, result: true }) as ApiResponse<T>;
-const refused = (status: string, message: string) => ({ status, message, data: null, result: false }) as ApiResponse<never>;
+const refused = (status: string, message: string) =>
+  ({ status, message, data: null, result: false }) as ApiResponse<never>;
 
 const teacher = (n: number, extra: Partial<RecommendedTeacher> = {}): RecommendedTeacher => ({
   id: 400 + n,
@@ -51,7 +52,10 @@ afterEach(() => {
 });
 
 const logIn = () =>
-  deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: { token: 'tk' }, studentNum: 'S1' }));
+  deviceStore.setItem(
+    StorageKeys.miniInfo,
+    JSON.stringify({ userLoginResponse: { token: 'tk' }, studentNum: 'S1' }),
+  );
 
 async function shown(teachers: RecommendedTeacher[]) {
   list.mockResolvedValue(ok({ recommendTeacherInfoList: teachers }));
@@ -79,15 +83,21 @@ describe('RecommendTeacherSection', () => {
     ]);
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(
-      ['teacher-card-T10001', 'teacher-card-T10002', 'teacher-card-T10003'].map((id) =>
-        screen.getByTestId(id).findAll((n) => /^teacher-card-(blue|pink)$/.test(n.props.testID ?? ''))[0].props.testID,
+      ['teacher-card-T10001', 'teacher-card-T10002', 'teacher-card-T10003'].map(
+        (id) =>
+          screen.getByTestId(id).findAll((n) => /^teacher-card-(blue|pink)$/.test(n.props.testID ?? ''))[0]
+            .props.testID,
       ),
     ).toEqual(['teacher-card-blue', 'teacher-card-pink', 'teacher-card-blue']);
     expect(screen.getByText('英国')).toBeOnTheScreen();
     expect(screen.getByText('Scotland')).toBeOnTheScreen();
     expect(screen.getByText('中国')).toBeOnTheScreen();
     const labels = screen.getAllByText('推荐理由:\u00a0\u00a0');
-    expect(labels.map((label) => [label.props.style].flat()[0].color)).toEqual(['#1EA2FF', '#FF5540', '#1EA2FF']);
+    expect(labels.map((label) => [label.props.style].flat()[0].color)).toEqual([
+      '#1EA2FF',
+      '#FF5540',
+      '#1EA2FF',
+    ]);
     expect(screen.getByText(/reason 2/)).toBeOnTheScreen();
   });
 
@@ -118,7 +128,9 @@ describe('RecommendTeacherSection', () => {
 
     await logIn();
     fireEvent.press(screen.getByTestId('teacher-book-T10001'));
-    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T10001'));
+    await waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T10001'),
+    );
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T10001' });
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
@@ -22,7 +31,9 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4];
 const NBSP2 = '\u00a0\u00a0';
 
 /** The Chinese country name of a teacher: the table's row of `nationalityId`, else the server's name. */
-export function nationalityOf(teacher: Pick<RecommendedTeacher, 'nationalityId' | 'nationalityName'>): string {
+export function nationalityOf(
+  teacher: Pick<RecommendedTeacher, 'nationalityId' | 'nationalityName'>,
+): string {
   const id = Number(teacher.nationalityId);
   const row = countryJsonList.find((country) => Number(country.id) === id);
   return row ? row.cnName : (teacher.nationalityName ?? '');
@@ -68,9 +79,9 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
   }, [isPullToRefresh]);
 
   const openDetail = (teacher: RecommendedTeacher) => {
-    void navigateTo(`${TEACHER_DETAIL_PAGE}?tn=${encodeURIComponent(String(teacher.teacherNum ?? ''))}`).catch(
-      () => undefined,
-    );
+    void navigateTo(
+      `${TEACHER_DETAIL_PAGE}?tn=${encodeURIComponent(String(teacher.teacherNum ?? ''))}`,
+    ).catch(() => undefined);
   };
 
   /** The teacher's holiday check, then the course selection of that teacher. */
@@ -136,7 +147,12 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
                     <View style={tw`flex-row items-center`}>
                       <Image
                         source={{ uri: $cdn(teacher.avatar) }}
-                        style={{ width: u(48), height: u(48), borderRadius: u(24), backgroundColor: '#EBEBEB' }}
+                        style={{
+                          width: u(48),
+                          height: u(48),
+                          borderRadius: u(24),
+                          backgroundColor: '#EBEBEB',
+                        }}
                       />
                       <View style={[tw`flex-1`, { marginLeft: u(10) }]}>
                         <Text numberOfLines={2} style={tw`text-[15px] text-A333 font-semibold`}>
@@ -149,7 +165,10 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
                       <Pressable
                         testID={`teacher-book-${String(teacher.teacherNum)}`}
                         onPress={() => void book(teacher)}
-                        style={[tw`bg-primary rounded-full items-center justify-center`, { width: u(44), height: u(22) }]}
+                        style={[
+                          tw`bg-primary rounded-full items-center justify-center`,
+                          { width: u(44), height: u(22) },
+                        ]}
                       >
                         <Text style={tw`text-white text-[12px]`}>预约</Text>
                       </Pressable>

@@ -17,14 +17,19 @@ function Banners({ items }: { items: string[] }) {
   );
 }
 
-const activeDot = () => screen.getAllByTestId(/^s-dot/).findIndex((dot) => dot.props.testID === 's-dot-active');
+const activeDot = () =>
+  screen.getAllByTestId(/^s-dot/).findIndex((dot) => dot.props.testID === 's-dot-active');
 const shift = () => {
-  const style = [screen.getByTestId('s-track').props.style].flat(Infinity) as { transform?: { translateX: number }[] }[];
+  const style = [screen.getByTestId('s-track').props.style].flat(Infinity) as {
+    transform?: { translateX: number }[];
+  }[];
   return style.find((s) => s?.transform)?.transform?.[0]?.translateX;
 };
 // Called directly: the testing library skips events of a view whose responder refuses touch starts.
 const layout = (width: number) =>
-  act(() => screen.getByTestId('s').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 150 } } }));
+  act(() =>
+    screen.getByTestId('s').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 150 } } }),
+  );
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -84,7 +89,12 @@ describe('Swiper', () => {
         previousTimeStamp: ts - 16,
       };
       return {
-        touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: ts, touchBank: [track] },
+        touchHistory: {
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: ts,
+          touchBank: [track],
+        },
         nativeEvent: { changedTouches: [], touches: [], pageX: x, pageY: 50 },
       };
     };

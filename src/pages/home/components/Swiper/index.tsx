@@ -116,9 +116,11 @@ export function Swiper<T>({
     const page = pageAt(at);
     setIndex(page);
     setNear((seen) => (seen.has(page) ? seen : new Set([...seen, page])));
-    Animated.timing(offset, { toValue: slot(at), duration: ms, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) leaveCopy();
-    });
+    Animated.timing(offset, { toValue: slot(at), duration: ms, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) leaveCopy();
+      },
+    );
   };
   const slideRef = useRef(slideBy);
   slideRef.current = slideBy;
@@ -168,9 +170,15 @@ export function Swiper<T>({
 
   // Pages next to the one on show are mounted with their content too, so a slide never shows a blank.
   const visible = (page: number) =>
-    near.has(page) || page === (index + 1) % Math.max(count, 1) || page === (index - 1 + count) % Math.max(count, 1);
+    near.has(page) ||
+    page === (index + 1) % Math.max(count, 1) ||
+    page === (index - 1 + count) % Math.max(count, 1);
 
-  const track: { item: T; page: number; clone: boolean }[] = items.map((item, page) => ({ item, page, clone: false }));
+  const track: { item: T; page: number; clone: boolean }[] = items.map((item, page) => ({
+    item,
+    page,
+    clone: false,
+  }));
   if (circular) {
     track.unshift({ item: items[count - 1], page: count - 1, clone: true });
     track.push({ item: items[0], page: 0, clone: true });
