@@ -89,6 +89,7 @@ async function appendOnePage({ first }: { first: string }): Promise<AppendTimes>
   }
   watch.disconnect();
   const appendedMs = performance.now() - started;
+  (window as unknown as { nearLog?: string[] }).nearLog?.push(`appended h=${el.scrollHeight} t=${performance.now().toFixed(0)}`);
   while (!hasFirst()) {
     if (late()) throw new Error(`${first} did not render`);
     // Never into the end zone, which would ask for a further page.
@@ -206,7 +207,7 @@ async function measure(
         (window as unknown as { nearLog: string[] }).nearLog = log;
         el.addEventListener('scroll', () => {
           if (el.scrollTop + el.offsetHeight >= el.scrollHeight - 50)
-            log.push(`near top=${el.scrollTop} h=${el.scrollHeight} t=${performance.now().toFixed(0)}`);
+            log.push(`near top=${el.scrollTop} h=${el.scrollHeight} skel=${document.querySelectorAll("[data-testid=teacher-skeleton]").length} t=${performance.now().toFixed(0)}`);
         });
       });
     }
@@ -216,13 +217,19 @@ async function measure(
         .evaluate(appendOnePage, { first: `Teacher ${(n - 1) * PAGE_SIZE + 1}` })
         .catch(async (error: unknown) => {
           if (process.env.BENCH_DEBUG)
-            console.log(n, listCalls.count, await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog));
+            console.log(
+              n,
+              listCalls.count,
+              await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog),
+            );
           throw error;
         });
       if (listCalls.count !== n && process.env.BENCH_DEBUG)
         console.log(await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog));
       if (listCalls.count !== n)
-        throw new Error(`expected ${n} list requests, saw ${listCalls.count}: ${JSON.stringify([...figures, times])}`);
+        throw new Error(
+          `expected ${n} list requests, saw ${listCalls.count}: ${JSON.stringify([...figures, times])}`,
+        );
       figures.push({ page: n, ...times, mounted: await mounted(page), domNodes: await domNodes(page) });
     }
     await list.evaluate((el) => {
@@ -230,17 +237,18 @@ async function measure(
     });
     await page.getByTestId('faculty-list-end').waitFor();
 
-    // Back up through the whole list: the mounted window follows, it never grows to the list.
-    let maxMounted = 0;
-    const height = await list.evaluate((el) => el.scrollHeight);
-    for (let top = height; top >= 0; top -= 600) {
-      await list.evaluate((el, y) => {
-        el.scrollTop = y;
-      }, top);
-      await page.waitForTimeout(30);
-      maxMounted = Math.max(maxMounted, await mounted(page));
-      if (process.env.BENCH_DEBUG) console.log('back', top, await mounted(page), await list.evaluate((el) => el.scrollHeight));
-    }
+    // Back up through the whole list at a brisk flick (150 px a frame, about 9000 px/s): the mounted
+    // window follows the view; it never grows to the list.
+    const maxMounted = await list.evaluate(async (el) => {
+      const count = () => document.querySelectorAll('[data-testid="teacher-card"]').length;
+      let most = count();
+      while (el.scrollTop > 0) {
+        el.scrollTop = Math.max(0, el.scrollTop - 150);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        most = Math.max(most, count());
+      }
+      return most;
+    });
     await context.close();
     return { figures, maxMounted };
   } finally {

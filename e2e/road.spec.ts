@@ -158,6 +158,10 @@ test('the whole road: teacher detail to a paid order of five lessons, one across
   clock,
 }) => {
   const plan = await planDay(devserver);
+  test.info().annotations.push({
+    type: 'lessons',
+    description: plan.starts.map((begin) => `${dayKey(begin)} ${hhmm(begin)}`).join(', '),
+  });
   const balanceBefore = await balanceOf(devserver);
   const seededOrders = new Set((await ordersKept(devserver)).orders.map((o) => o.orderCode));
   const entriesBefore = (await entriesOf(devserver)).length;
@@ -274,8 +278,8 @@ test('the whole road: teacher detail to a paid order of five lessons, one across
     state: 'paid',
     payWay: 4,
   });
-  expect(mine[0].lessons.map((l) => l.teacherTimeIds.join(','))).toEqual(
-    expect.arrayContaining(plan.starts.map((begin) => lessonIds(begin, 2))),
+  expect(mine[0].lessons.map((l) => l.teacherTimeIds.join(',')).sort()).toEqual(
+    plan.starts.map((begin) => lessonIds(begin, 2)).sort(),
   );
   expect(kept.payments.filter((p) => (p as { orderCode?: string }).orderCode === orderCode)).toEqual([]);
 

@@ -59,11 +59,12 @@ export function Swiper<T>({
   const count = items.length;
   const circular = count > 1;
 
-  // Track position: page i of the items sits at i + 1 when there are copies, else at i.
+  /** The page on show (its dot). */
   const [index, setIndex] = useState(0);
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [dragging, setDragging] = useState(false);
   const offset = useRef(new Animated.Value(0)).current;
+  // Track position: page i of the items sits at i + 1 when there are copies, else at i.
   const position = useRef(circular ? 1 : 0);
   // Set when a drag takes over from a page's press: the click that ends it is no tap.
   const dragged = useRef(false);
