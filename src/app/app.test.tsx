@@ -173,12 +173,12 @@ describe('start-up', () => {
   });
 
   test('"EventOtherLogin" pushes the SMS login page above whatever is shown, each time', async () => {
-    render(<App initPath="/pages/faculty-info/teacher-detail/index?tn=T1" />);
+    render(<App initPath="/pages/course-info/course-detail/index?orderLessonCode=O1" />);
     await screen.findByTestId('placeholder');
     await act(async () => oneLogin.emit('EventOtherLogin'));
     await act(async () => oneLogin.emit('EventOtherLogin'));
     expect(stack()).toEqual([
-      '/pages/faculty-info/teacher-detail/index',
+      '/pages/course-info/course-detail/index',
       '/pages/auth/bind-phone/index',
       '/pages/auth/bind-phone/index',
     ]);
