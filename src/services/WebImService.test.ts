@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { call } from '../../devserver/testing';
+import { loadWithEnv, type LoggedRequest } from './testing';
 
 jest.mock('expo-secure-store', () => require('@/platform/store/testing').createSecureStoreMock());
 jest.mock('@/utils/appUtils', () => ({ ...jest.requireActual('@/utils/appUtils'), $toast: jest.fn() }));
@@ -17,37 +18,17 @@ type Loaded = {
 };
 
 /** A fresh copy of the service whose API and translation addresses point at the stand-in. */
-function loadService(base: string): Loaded {
-  const saved = { base: process.env.EXPO_PUBLIC_BASE_URL, translate: process.env.EXPO_PUBLIC_TRANSLATE_URL };
-  process.env.EXPO_PUBLIC_BASE_URL = base;
-  process.env.EXPO_PUBLIC_TRANSLATE_URL = `${base}/translate`;
-  let loaded: Loaded | undefined;
-  try {
-    jest.isolateModules(() => {
-      loaded = {
-        service: require('./WebImService').WebImService,
-        settings: require('@/config').settings,
-        toast: require('@/utils/appUtils').$toast,
-      };
-    });
-  } finally {
-    for (const [name, value] of [
-      ['EXPO_PUBLIC_BASE_URL', saved.base],
-      ['EXPO_PUBLIC_TRANSLATE_URL', saved.translate],
-    ] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  return loaded as Loaded;
-}
-
-type Logged = { path: string; method: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; signOk: boolean | null };
+const loadService = (base: string): Loaded =>
+  loadWithEnv({ EXPO_PUBLIC_BASE_URL: base, EXPO_PUBLIC_TRANSLATE_URL: `${base}/translate` }, () => ({
+    service: require('./WebImService').WebImService,
+    settings: require('@/config').settings,
+    toast: require('@/utils/appUtils').$toast,
+  }));
 
 let server: DevServer;
 let app: Loaded;
-const requests = async (path: string): Promise<Logged[]> =>
-  (await call(server.url, 'GET', `/__control/requests?path=${encodeURIComponent(path)}`)).json as Logged[];
+const requests = async (path: string): Promise<LoggedRequest[]> =>
+  (await call(server.url, 'GET', `/__control/requests?path=${encodeURIComponent(path)}`)).json as LoggedRequest[];
 const script = (answer: object) =>
   call(server.url, 'POST', '/__control/script', { headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
 
@@ -89,7 +70,7 @@ describe('getEasemobOnLine', () => {
 });
 
 describe('translate', () => {
-  const formOf = (sent: Logged) => new URLSearchParams(String(sent.body));
+  const formOf = (sent: LoggedRequest) => new URLSearchParams(String(sent.body));
 
   test('posts the form past the pipeline, line feeds removed, and resolves with the first dst', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');

@@ -8,8 +8,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { call } from '../../devserver/testing';
 import { settings } from '@/config';
+import { loadAgainst, standInControl } from './testing';
 
 jest.mock('expo-secure-store', () => require('@/platform/store/testing').createSecureStoreMock());
 // The toast is the overlay's business; here only the call matters.
@@ -25,38 +25,15 @@ type Pipeline = {
 };
 
 /** A fresh copy of the pipeline whose `baseUrl` setting points at `baseUrl`. */
-function loadPipeline(baseUrl: string): Pipeline {
-  const previous = process.env.EXPO_PUBLIC_BASE_URL;
-  process.env.EXPO_PUBLIC_BASE_URL = baseUrl;
-  let loaded: Pipeline | undefined;
-  try {
-    jest.isolateModules(() => {
-      loaded = {
-        request: require('./request'),
-        api: require('./api'),
-        aes: require('@/utils/aes'),
-        store: require('@/platform/store').deviceStore,
-        miniInfo: require('@/constants/storageKeys').StorageKeys.miniInfo,
-        toast: require('@/utils/appUtils').$toast,
-      };
-    });
-  } finally {
-    if (previous === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
-    else process.env.EXPO_PUBLIC_BASE_URL = previous;
-  }
-  return loaded as Pipeline;
-}
-
-type Logged = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  plain: unknown;
-  signOk: boolean | null;
-  answerStatus: string | null;
-};
+const loadPipeline = (baseUrl: string): Pipeline =>
+  loadAgainst(baseUrl, () => ({
+    request: require('./request'),
+    api: require('./api'),
+    aes: require('@/utils/aes'),
+    store: require('@/platform/store').deviceStore,
+    miniInfo: require('@/constants/storageKeys').StorageKeys.miniInfo,
+    toast: require('@/utils/appUtils').$toast,
+  }));
 
 /** What the bare peer saw of one request. */
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
@@ -134,19 +111,7 @@ describe('virefyResponseCode', () => {
 describe('against the stand-in service', () => {
   let dev: DevServer;
   let p: Pipeline;
-  const control = async (method: string, path: string, body?: unknown) =>
-    (
-      await call(
-        dev.url,
-        method,
-        `/__control/${path}`,
-        body === undefined ? {} : { body: JSON.stringify(body) },
-      )
-    ).json;
-  const logged = async (path: string) =>
-    (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Logged[];
-  const serverSeconds = async () =>
-    Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
+  const { control, logged, serverSeconds } = standInControl(() => dev.url);
 
   beforeAll(async () => {
     dev = await startDevServer({ port: 0 });

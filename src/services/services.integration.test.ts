@@ -6,7 +6,6 @@
  * The exact arguments each method passes to `get`/`post` are pinned in services.test.ts.
  */
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { call } from '../../devserver/testing';
 import type { ApiResponse } from '@/services/request';
 import type {
   BalanceAccount,
@@ -20,6 +19,7 @@ import type {
   StudentLesson,
   UserAccount,
 } from '@/services/types';
+import { loadAgainst, standInControl } from './testing';
 
 type Services = typeof import('@/services') & {
   HomeService: (typeof import('./HomeService'))['HomeService'];
@@ -34,41 +34,18 @@ type Loaded = {
 };
 
 /** A fresh copy of the services whose pipeline points at `baseUrl`. */
-function loadServices(baseUrl: string): Loaded {
-  const previous = process.env.EXPO_PUBLIC_BASE_URL;
-  process.env.EXPO_PUBLIC_BASE_URL = baseUrl;
-  let loaded: Loaded | undefined;
-  try {
-    jest.isolateModules(() => {
-      loaded = {
-        s: {
-          ...require('@/services'),
-          HomeService: require('./HomeService').HomeService,
-          CaptchaCheckType: require('./CaptchaService').CaptchaCheckType,
-        },
-        aes: require('@/utils/aes'),
-        store: require('@/platform/store').deviceStore,
-        setLoginCode: require('@/platform/loginCode').setLoginCodeForTests,
-        miniInfo: require('@/constants/storageKeys').StorageKeys.miniInfo,
-      };
-    });
-  } finally {
-    if (previous === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
-    else process.env.EXPO_PUBLIC_BASE_URL = previous;
-  }
-  return loaded as Loaded;
-}
-
-type Logged = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  plain: unknown;
-  signOk: boolean | null;
-  answerStatus: string | null;
-};
+const loadServices = (baseUrl: string): Loaded =>
+  loadAgainst(baseUrl, () => ({
+    s: {
+      ...require('@/services'),
+      HomeService: require('./HomeService').HomeService,
+      CaptchaCheckType: require('./CaptchaService').CaptchaCheckType,
+    },
+    aes: require('@/utils/aes'),
+    store: require('@/platform/store').deviceStore,
+    setLoginCode: require('@/platform/loginCode').setLoginCodeForTests,
+    miniInfo: require('@/constants/storageKeys').StorageKeys.miniInfo,
+  }));
 
 type Plain = Record<string, unknown>;
 type AnyMethod = (...args: unknown[]) => Promise<ApiResponse<unknown>>;
@@ -91,19 +68,7 @@ const loginRecord = JSON.stringify({
 let dev: DevServer;
 let p: Loaded;
 
-const control = async (method: string, path: string, body?: unknown) =>
-  (
-    await call(
-      dev.url,
-      method,
-      `/__control/${path}`,
-      body === undefined ? {} : { body: JSON.stringify(body) },
-    )
-  ).json;
-const logged = async (path: string) =>
-  (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Logged[];
-const serverSeconds = async () =>
-  Math.floor(((await control('GET', 'clock')) as { nowMs: number }).nowMs / 1000);
+const { control, logged, serverSeconds } = standInControl(() => dev.url);
 
 const method = (name: string): AnyMethod => {
   const [object, key] = name.split('.');

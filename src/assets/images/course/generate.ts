@@ -8,28 +8,14 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../png';
+import { box, circle, type Sdf } from '../../sdf';
 
 const SIZE = 32;
 const SAMPLES = 4;
 const RED = [0xfe, 0x47, 0x47];
 const WHITE = [0xff, 0xff, 0xff];
-
-/** Negative inside, positive outside, in pixels. */
-type Sdf = (x: number, y: number) => number;
-
-const roundedBox =
-  (x0: number, y0: number, x1: number, y1: number, r: number): Sdf =>
-  (x, y) => {
-    const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r);
-    const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
 
 /** The tail: a triangle below the bubble's left half, pointing down-left (-1 inside, 1 outside). */
 const tail: Sdf = (x, y) => {
@@ -47,7 +33,7 @@ const tail: Sdf = (x, y) => {
   return inside ? -1 : 1;
 };
 
-const bubble: Sdf = (x, y) => Math.min(roundedBox(2, 4, 30, 23, 7)(x, y), tail(x, y));
+const bubble: Sdf = (x, y) => Math.min(box(2, 4, 30, 23, 7)(x, y), tail(x, y));
 const dots: Sdf = (x, y) =>
   Math.min(circle(10, 13.5, 2)(x, y), circle(16, 13.5, 2)(x, y), circle(22, 13.5, 2)(x, y));
 
@@ -77,44 +63,7 @@ function draw(): Buffer {
   return rgba;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const file = png(draw());
+const file = encodePng(SIZE, SIZE, draw());
 writeFileSync(join(__dirname, 'ico_chat.png'), file);
 writeFileSync(
   join(__dirname, 'inline.ts'),

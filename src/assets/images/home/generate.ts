@@ -14,17 +14,21 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { format, resolveConfig } from 'prettier';
 
-const SAMPLES = 4;
-
-type Rgba = [number, number, number, number];
-/** Negative inside, positive outside, in pixels. */
-type Sdf = (x: number, y: number) => number;
-/** A colour that may change over the picture (a gradient). */
-type Paint = Rgba | ((x: number, y: number) => Rgba);
-type Layer = { shape: Sdf; paint: Paint };
+import { encodePng } from '../../png';
+import {
+  box,
+  circle,
+  intersect,
+  rasterise,
+  segment,
+  stroke,
+  union,
+  type Layer,
+  type Rgba,
+  type Sdf,
+} from '../../sdf';
 
 const hex = (text: string, alpha = 1): Rgba => {
   const n = parseInt(text.replace('#', ''), 16);
@@ -35,45 +39,6 @@ const mix = (a: Rgba, b: Rgba, t: number): Rgba => {
   const k = Math.max(0, Math.min(1, t));
   return [0, 1, 2, 3].map((i) => a[i] + (b[i] - a[i]) * k) as Rgba;
 };
-
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-
-const box =
-  (x0: number, y0: number, x1: number, y1: number, radius = 0): Sdf =>
-  (x, y) => {
-    const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - radius);
-    const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - radius);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-
-const segment =
-  (ax: number, ay: number, bx: number, by: number, r: number): Sdf =>
-  (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - dx * t, py - dy * t) - r;
-  };
-
-const union =
-  (...parts: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...parts.map((part) => part(x, y)));
-
-const intersect =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), b(x, y));
-
-const stroke =
-  (shape: Sdf, width: number): Sdf =>
-  (x, y) =>
-    Math.abs(shape(x, y)) - width / 2;
 
 /** A tick from (ax, ay) over (bx, by) to (cx, cy). */
 const tick = (points: [number, number][], width: number): Sdf =>
@@ -184,99 +149,15 @@ const pictures: Picture[] = [
   },
 ];
 
-// ---- raster and PNG ----
-
-function render({ width, height, layers }: Picture): Buffer {
-  const pixels = Buffer.alloc(width * height * 4);
-  for (let py = 0; py < height; py += 1) {
-    for (let px = 0; px < width; px += 1) {
-      // Premultiplied sums of the samples, layers composed over each other.
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const x = px + (sx + 0.5) / SAMPLES;
-          const y = py + (sy + 0.5) / SAMPLES;
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const layer of layers) {
-            if (layer.shape(x, y) > 0) continue;
-            const [lr, lg, lb, la] = typeof layer.paint === 'function' ? layer.paint(x, y) : layer.paint;
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const at = (py * width + px) * 4;
-      if (a > 0) {
-        pixels[at] = Math.round(r / a);
-        pixels[at + 1] = Math.round(g / a);
-        pixels[at + 2] = Math.round(b / a);
-        pixels[at + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-      }
-    }
-  }
-  return pixels;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(width: number, height: number, rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  // Filter "Up" on every row: the gradients of the card grounds then compress to little.
-  const stride = width * 4;
-  const raw = Buffer.alloc(height * (stride + 1));
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i += 1) {
-      const above = y > 0 ? rgba[(y - 1) * stride + i] : 0;
-      raw[y * (stride + 1) + 1 + i] = (rgba[y * stride + i] - above) & 0xff;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const lines: string[] = [];
 for (const picture of pictures) {
-  const file = png(picture.width, picture.height, render(picture));
+  // Filter "up": the gradients of the card grounds then compress to little.
+  const file = encodePng(
+    picture.width,
+    picture.height,
+    rasterise(picture.width, picture.height, picture.layers),
+    'up',
+  );
   writeFileSync(join(__dirname, picture.file), file);
   lines.push(
     `/** ${picture.file} (${picture.width} × ${picture.height}) as a data address. */`,

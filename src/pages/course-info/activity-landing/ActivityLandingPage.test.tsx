@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
+import { answer, logIn, TRIALS_LEFT } from '@/pages/home/booking/testing';
 import { runChannelVisit } from '@/pages/home/channelVisit';
 import { resetFeedbackForTests } from '@/platform/feedback';
 import { navigateTo, type PageQuery } from '@/platform/router';
@@ -10,43 +11,22 @@ import { deviceStore } from '@/platform/store';
 import { FacultyService } from '@/services/FacultyService';
 import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
-import type { ApiResponse } from '@/services/request';
-import type { ActivityCourse, TeacherRecentlyTimeRequest } from '@/services/types';
+import type { TeacherRecentlyTimeRequest } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
 import { launchOneLogin } from '@/utils/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import ActivityLandingPage from '.';
+import { activityCourse as lesson } from './testing';
 
 jest.mock('@/platform/router', () => ({
   ...jest.requireActual('@/platform/router/hooks'),
-  navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-  switchTab: jest.fn(() => true),
-  reLaunch: jest.fn(() => true),
-  hideTabBar: jest.fn(),
-  showTabBar: jest.fn(),
+  ...jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
 }));
 jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/pages/home/channelVisit', () => ({ runChannelVisit: jest.fn(() => Promise.resolve()) }));
 
-const answer = <T,>(fields: Partial<ApiResponse<T>> = {}): ApiResponse<T> =>
-  ({ status: '00000', message: '', data: null, result: true, ...fields }) as ApiResponse<T>;
-
 const at = (iso: string) => new Date(iso).getTime();
-const lesson = (fields: Partial<ActivityCourse>): ActivityCourse => ({
-  teacherNum: 'T10001',
-  lessonTime: 30,
-  lessonCode: 'L1',
-  courseCode: 'C1',
-  courseName: 'Trial',
-  courseType: 1,
-  nickName: 'Emma',
-  avatar: '',
-  realPrice: 0,
-  priceRate: 7.2,
-  creator: 'T10001',
-  ...fields,
-});
 const LESSONS = [
   lesson({}),
   lesson({ lessonCode: 'L3', courseCode: 'C3', teacherNum: 'T10003', creator: 'T10003', nickName: 'Sophie', realPrice: 0.99 }),
@@ -79,7 +59,7 @@ beforeEach(async () => {
     .mockResolvedValue(answer({ data: [slotRow('T10001', 11), slotRow('T10003', 33), slotRow('T10004', 44)] }));
   seats = jest.spyOn(HomeService, 'getActivityLimitInfo').mockResolvedValue(answer({ data: { seats: 1, count: 1 } }));
   limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: { maxBuyTime: 3, userMaxBuyTime: 0, maxTeacherByTime: 1, userMaxTeacherByTime: 0 } }),
+    answer({ data: TRIALS_LEFT }),
   );
   slotCheck = jest.spyOn(ProcessService, 'getTeacherRecentClassTime');
   order = jest.spyOn(ProcessService, 'generateOrder');
@@ -169,10 +149,7 @@ test('"立即预约" logged out asks for the login; the next show logged in take
   expect(launchOneLogin).toHaveBeenCalledTimes(1);
   expect(seats).not.toHaveBeenCalled();
 
-  await deviceStore.setItem(
-    StorageKeys.miniInfo,
-    JSON.stringify({ userLoginResponse: { token: 'tok', userId: 1, userNum: 'U1', invitationCode: '' }, studentNum: 'S1' }),
-  );
+  await logIn();
   await show();
   // The student has joined already: the toast, and no slot check.
   await waitFor(() => expect(toast).toHaveBeenCalledWith('您已参与活动，请关注上课安排！', 2000));

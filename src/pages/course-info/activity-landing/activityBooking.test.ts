@@ -3,11 +3,10 @@ import { navigateTo, reLaunch, switchTab } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
 import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
-import type { ApiResponse } from '@/services/request';
-import type { ActivityCourse } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
 import { launchOneLogin } from '@/utils/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
+import { answer, LOST, logIn, refusal } from '@/pages/home/booking/testing';
 import { NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 
 import {
@@ -18,35 +17,13 @@ import {
   type ActivityBookingHost,
   type ActivityLesson,
 } from './activityBooking';
+import { activityCourse as course } from './testing';
 
-jest.mock('@/platform/router', () => ({
-  navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-  switchTab: jest.fn(() => true),
-  reLaunch: jest.fn(() => true),
-  hideTabBar: jest.fn(),
-  showTabBar: jest.fn(),
-}));
+jest.mock('@/platform/router', () =>
+  jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+);
 jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
-const answer = <T>(fields: Partial<ApiResponse<T>> = {}): ApiResponse<T> =>
-  ({ status: '00000', message: '', data: null, result: true, ...fields }) as ApiResponse<T>;
-const refusal = (status: string, message = `message of ${status}`) => answer({ status, message, result: false });
-const LOST = { message: '请求异常', errMsg: 'timeout', result: 'fail' };
-
-const course = (fields: Partial<ActivityCourse>): ActivityCourse => ({
-  teacherNum: 'T10001',
-  lessonTime: 30,
-  lessonCode: 'L1',
-  courseCode: 'C1',
-  courseName: 'Trial',
-  courseType: 1,
-  nickName: 'Emma',
-  avatar: '',
-  realPrice: 0,
-  priceRate: 7.2,
-  creator: 'T10001',
-  ...fields,
-});
 const row = (teacherNum: string, lessonTime: number, id: number | null) => ({
   teacherNum,
   lessonTime,
@@ -127,12 +104,6 @@ const lesson = (fields: Partial<ActivityLesson> = {}): ActivityLesson => ({
 });
 const FREE = lesson();
 const PRICED = lesson({ lessonCode: 'L3', courseCode: 'C3', teacherNum: 'T10003', creator: 'T10003', realPrice: 0.99 });
-
-const logIn = () =>
-  deviceStore.setItem(
-    StorageKeys.miniInfo,
-    JSON.stringify({ userLoginResponse: { token: 'tok', userId: 1, userNum: 'U1', invitationCode: '' }, studentNum: 'S1' }),
-  );
 
 let seats: jest.SpyInstance;
 let slot: jest.SpyInstance;

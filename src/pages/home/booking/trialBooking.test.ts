@@ -3,7 +3,6 @@ import { hideTabBar, navigateTo, switchTab } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
 import { FacultyService } from '@/services/FacultyService';
 import { ProcessService } from '@/services/ProcessService';
-import type { ApiResponse } from '@/services/request';
 import type { RecommendedCourse } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
 import { launchOneLogin } from '@/utils/launchOneLogin';
@@ -20,20 +19,12 @@ import {
   type RecommendBookingHost,
 } from './trialBooking';
 import type { CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
+import { answer, LOST, logIn, refusal, TRIALS_LEFT } from './testing';
 
-jest.mock('@/platform/router', () => ({
-  navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-  switchTab: jest.fn(() => true),
-  reLaunch: jest.fn(() => true),
-  hideTabBar: jest.fn(),
-  showTabBar: jest.fn(),
-}));
+jest.mock('@/platform/router', () =>
+  jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+);
 jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
-
-const answer = <T>(fields: Partial<ApiResponse<T>> = {}): ApiResponse<T> =>
-  ({ status: '00000', message: '', data: null, result: true, ...fields }) as ApiResponse<T>;
-const refusal = (status: string, message = `message of ${status}`) => answer({ status, message, result: false });
-const LOST = { message: '请求异常', errMsg: 'timeout', result: 'fail' };
 
 // A teacher number that needs encoding in a query.
 const TRIAL: RecommendedCourse = {
@@ -85,12 +76,6 @@ function makeHost(trialUsedUp = false) {
   return { host, state };
 }
 
-const logIn = () =>
-  deviceStore.setItem(
-    StorageKeys.miniInfo,
-    JSON.stringify({ userLoginResponse: { token: 'tok', userId: 1, userNum: 'U1', invitationCode: '' }, studentNum: 'S1' }),
-  );
-
 let slot: jest.SpyInstance;
 let order: jest.SpyInstance;
 let info: jest.SpyInstance;
@@ -105,7 +90,7 @@ beforeEach(async () => {
   order = jest.spyOn(ProcessService, 'generateOrder').mockResolvedValue(answer({ data: 'O 20250304-1' }));
   info = jest.spyOn(ProcessService, 'getCourseInfo');
   limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: { maxBuyTime: 3, userMaxBuyTime: 0, maxTeacherByTime: 1, userMaxTeacherByTime: 0 } }),
+    answer({ data: TRIALS_LEFT }),
   );
   status = jest.spyOn(FacultyService, 'getTeacherStatus').mockResolvedValue(answer());
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);

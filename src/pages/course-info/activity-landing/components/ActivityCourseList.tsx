@@ -1,15 +1,15 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { cutYuanText, rateOf, slotText } from '@/pages/home/booking/format';
-import { ask, loggedIn, NO_PENDING, trialExhausted, type PendingBooking } from '@/pages/home/booking/trialBooking';
+import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
+import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
-import { FacultyService } from '@/services/FacultyService';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
-import { $cdn } from '@/utils/appUtils';
 import { tw } from '@/utils/tw';
 
 import {
@@ -33,7 +33,11 @@ export type ActivityCourseListHandle = {
   getBannerRef: () => View | null;
 };
 
-const BRAND_RED = '#FE4747';
+const CARD_ICONS: TrialLessonCardIcons = {
+  calendar: { uri: sharedImageUrls.iconCalendar },
+  checked: { uri: sharedImageUrls.iconChecked },
+  unchecked: { uri: sharedImageUrls.iconUnCheck },
+};
 
 /** The activity's banner and lessons, each lesson with its teacher's nearest free slot. */
 export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityCourseListProps>(
@@ -51,16 +55,8 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
     const trialRef = useRef(false);
     const pageCodeRef = useRef(pageCode);
     pageCodeRef.current = pageCode;
-    const busy = useRef(false);
-    const alive = useRef(true);
+    const alive = useAlive();
     const loadSeq = useRef(0);
-    const limitSeq = useRef(0);
-    useEffect(() => {
-      alive.current = true;
-      return () => {
-        alive.current = false;
-      };
-    }, []);
 
     const select = useCallback((lesson: ActivityLesson) => {
       selectedRef.current = lesson;
@@ -83,19 +79,10 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
         },
         alive: () => alive.current,
       }),
-      [select],
+      [select, alive],
     );
 
-    /** Booking buttons ignore taps while a booking of this page runs. */
-    const run = useCallback((job: () => Promise<void>) => {
-      if (busy.current) return;
-      busy.current = true;
-      void job()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-        });
-    }, []);
+    const run = useSingleRun();
 
     // The lessons: first show, every change of the pull flag or the page code, after a changed course.
     useEffect(() => {
@@ -124,21 +111,10 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
         }
         setLoading(false);
       })();
-    }, [pageCode, isPullToRefresh, reload, select]);
+    }, [pageCode, isPullToRefresh, reload, select, alive]);
 
     // The trial flag, for the selected lesson's teacher.
-    const selectedCode = selected.courseCode;
-    useEffect(() => {
-      const creator = String(selectedRef.current.creator ?? '');
-      if (creator === '') return;
-      const n = ++limitSeq.current;
-      void (async () => {
-        if (!(await loggedIn())) return;
-        const answer = await ask(() => FacultyService.getTrialClassLimit({ teacherNum: creator || ' ' }));
-        if (!alive.current || n !== limitSeq.current || !answer?.result) return;
-        trialRef.current = trialExhausted(answer.data);
-      })();
-    }, [refresh, selectedCode]);
+    useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
     // Every show: a booking that waited for a login goes on by itself.
     useDidShow(() => {
@@ -187,9 +163,15 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           {loading
             ? Array.from({ length: 6 }, (_, i) => <Skeleton key={i} title avatar avatarSize={70} row={3} />)
             : lessons.map((lesson, i) => (
-                <LessonCard
+                <TrialLessonCard
                   key={`${lesson.lessonCode}-${i}`}
-                  lesson={lesson}
+                  idPrefix="activity-lesson"
+                  code={lesson.lessonCode}
+                  avatar={lesson.avatar}
+                  title={`${lesson.nickName} - ${lesson.courseName}`}
+                  slot={slotText(lesson.teacherBeginDate, lesson.teacherEendDate)}
+                  price={cutYuanText(lesson.realPrice, rateOf(lesson.priceRate))}
+                  icons={CARD_ICONS}
                   selected={selected.lessonCode !== '' && lesson.lessonCode === selected.lessonCode}
                   onSelect={() => select(lesson)}
                   onMore={() => run(() => bookActivityCourse(lesson, true, host))}
@@ -200,53 +182,3 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
     );
   },
 );
-
-type LessonCardProps = {
-  lesson: ActivityLesson;
-  selected: boolean;
-  onSelect: () => void;
-  onMore: () => void;
-};
-
-function LessonCard({ lesson, selected, onSelect, onMore }: LessonCardProps) {
-  return (
-    <Pressable
-      testID={`activity-lesson-${lesson.lessonCode}`}
-      // Not a button itself: it holds the "更多时间" button, and buttons do not nest on the web.
-      accessibilityState={{ selected }}
-      onPress={onSelect}
-      style={[tw`mt-[12px] rounded-[10px] border bg-white p-[12px]`, { borderColor: selected ? BRAND_RED : '#fff' }]}
-    >
-      <View style={tw`flex-row items-center`}>
-        <Image source={{ uri: $cdn(lesson.avatar) }} style={tw`h-[40px] w-[40px] rounded-full bg-F5F6F9`} />
-        <Text testID="activity-lesson-title" style={tw`ml-[8px] flex-1 text-[14px] font-semibold text-A333`} numberOfLines={2}>
-          {`${lesson.nickName} - ${lesson.courseName}`}
-        </Text>
-        <Pressable
-          testID="activity-lesson-more"
-          accessibilityRole="button"
-          onPress={onMore}
-          style={tw`ml-[8px] rounded-full border border-FE4747 px-[8px] py-[3px]`}
-        >
-          <Text style={tw`text-[12px] text-FE4747`}>更多时间</Text>
-        </Pressable>
-      </View>
-      <View style={tw`mt-[10px] flex-row items-center self-start rounded-full bg-F5F6F9 px-[10px] py-[4px]`}>
-        <Image source={{ uri: sharedImageUrls.iconCalendar }} style={tw`h-[14px] w-[14px]`} />
-        <Text testID="activity-lesson-slot" style={tw`ml-[4px] text-[12px] text-A666`}>
-          {`上课时间：${slotText(lesson.teacherBeginDate, lesson.teacherEendDate)}`}
-        </Text>
-      </View>
-      <View style={tw`mt-[10px] flex-row items-center justify-between`}>
-        <Text testID="activity-lesson-price" style={tw`text-[16px] font-semibold text-FE4747`}>
-          {`¥ ${cutYuanText(lesson.realPrice, rateOf(lesson.priceRate))}`}
-        </Text>
-        <Image
-          testID={selected ? 'activity-lesson-checked' : 'activity-lesson-unchecked'}
-          source={{ uri: selected ? sharedImageUrls.iconChecked : sharedImageUrls.iconUnCheck }}
-          style={tw`h-[20px] w-[20px]`}
-        />
-      </View>
-    </Pressable>
-  );
-}

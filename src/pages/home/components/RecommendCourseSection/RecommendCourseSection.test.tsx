@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { StorageKeys } from '@/constants/storageKeys';
 import { resetFeedbackForTests } from '@/platform/feedback';
 import { navigateTo, showTabBar } from '@/platform/router';
 import { PageEventChannel } from '@/platform/router/channel';
 import { createHandlers, PageContext, type PageContextValue } from '@/platform/router/context';
 import { deviceStore } from '@/platform/store';
+import { answer, logIn, TRIALS_LEFT } from '@/pages/home/booking/testing';
 import { CommonService } from '@/services/CommonService';
 import { FacultyService } from '@/services/FacultyService';
 import { HomeService } from '@/services/HomeService';
@@ -20,16 +20,9 @@ import { RecommendCourseSection, type RecommendCourseSectionHandle } from '.';
 
 jest.mock('@/platform/router', () => ({
   ...jest.requireActual('@/platform/router/hooks'),
-  navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-  switchTab: jest.fn(() => true),
-  reLaunch: jest.fn(() => true),
-  hideTabBar: jest.fn(),
-  showTabBar: jest.fn(),
+  ...jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
 }));
 jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
-
-const answer = <T,>(fields: Partial<ApiResponse<T>> = {}): ApiResponse<T> =>
-  ({ status: '00000', message: '', data: null, result: true, ...fields }) as ApiResponse<T>;
 
 function deferred<T>() {
   let settle: (value: T) => void = () => undefined;
@@ -84,7 +77,7 @@ beforeEach(async () => {
   });
   rate = jest.spyOn(CommonService, 'getExchangeRate').mockResolvedValue(answer({ data: 7.2 }));
   limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: { maxBuyTime: 3, userMaxBuyTime: 0, maxTeacherByTime: 1, userMaxTeacherByTime: 0 } }),
+    answer({ data: TRIALS_LEFT }),
   );
   info = jest.spyOn(ProcessService, 'getCourseInfo').mockResolvedValue(
     answer({ data: { courseName: 'Conversation', subjectCode: '1', courseType: 2, delStatus: 0 } as never }),
@@ -98,12 +91,6 @@ afterEach(() => {
   [list, rate, limit, info, slot, order, status, toast].forEach((spy) => spy.mockRestore());
   act(() => resetFeedbackForTests());
 });
-
-const logIn = () =>
-  deviceStore.setItem(
-    StorageKeys.miniInfo,
-    JSON.stringify({ userLoginResponse: { token: 'tok', userId: 1, userNum: 'U1', invitationCode: '' }, studentNum: 'S1' }),
-  );
 
 function renderSection() {
   const handlers = createHandlers();

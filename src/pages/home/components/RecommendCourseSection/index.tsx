@@ -1,10 +1,12 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
 import { cutYuanText, rateOf, slotText, yuanText } from '@/pages/home/booking/format';
+import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
   ask,
   bookRecommendedCourse,
@@ -13,16 +15,13 @@ import {
   NO_COURSE,
   NO_PENDING,
   openSelectCourse,
-  trialExhausted,
   type PendingBooking,
   type RecommendBookingHost,
 } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
-import { FacultyService } from '@/services/FacultyService';
 import { HomeService } from '@/services/HomeService';
 import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
-import { $cdn } from '@/utils/appUtils';
 import { tw } from '@/utils/tw';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
@@ -42,6 +41,11 @@ export type RecommendCourseSectionHandle = {
 const BRAND_RED = '#FE4747';
 // A shade darker than the home page's ground, so the box shows on it.
 const INTRO_GREY = '#ECEEF2';
+const CARD_ICONS: TrialLessonCardIcons = {
+  calendar: homeImages.icoRiLi,
+  checked: homeImages.icoCheckP,
+  unchecked: homeImages.icoCheckN,
+};
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const groupsOf = (data: unknown): RecommendedCourseGroup[] =>
@@ -83,18 +87,10 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     const pendingRef = useRef<PendingBooking>(NO_PENDING);
     const trialRef = useRef(false);
     const sheetRef = useRef<CourseSheetData>({});
-    const busy = useRef(false);
-    const alive = useRef(true);
-    useEffect(() => {
-      alive.current = true;
-      return () => {
-        alive.current = false;
-      };
-    }, []);
+    const alive = useAlive();
 
     const listLoad = useLatest();
     const subjectLoad = useLatest();
-    const limitLoad = useLatest();
 
     const select = useCallback((course: RecommendedCourse) => {
       selectedRef.current = course;
@@ -122,19 +118,10 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
           if (alive.current) setReload((n) => n + 1);
         },
       }),
-      [select],
+      [select, alive],
     );
 
-    /** Booking buttons ignore taps while a booking of this section runs. */
-    const run = useCallback((job: () => Promise<void>) => {
-      if (busy.current) return;
-      busy.current = true;
-      void job()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-        });
-    }, []);
+    const run = useSingleRun();
 
     // The rate and the subject list: first show and every change of the pull-to-refresh flag.
     useEffect(() => {
@@ -151,7 +138,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         setGroups(list);
         if (list.length > 0) setSubject(list[0].subjectCode);
       });
-    }, [isPullToRefresh, listLoad]);
+    }, [isPullToRefresh, listLoad, alive]);
 
     const subjectKey = String(subject);
     useEffect(() => {
@@ -178,19 +165,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     }, [subjectKey, reload, subjectLoad, select]);
 
     // The trial flag, for the selected course's teacher.
-    const selectedCode = selected.courseCode;
-    useEffect(() => {
-      const course = selectedRef.current;
-      const creator = typeof course.creator === 'string' ? course.creator : String(course.creator ?? '');
-      if (creator === '') return;
-      const n = limitLoad.next();
-      void (async () => {
-        if (!(await loggedIn())) return;
-        const answer = await ask(() => FacultyService.getTrialClassLimit({ teacherNum: creator || ' ' }));
-        if (!alive.current || !limitLoad.isLatest(n) || !answer?.result) return;
-        trialRef.current = trialExhausted(answer.data);
-      })();
-    }, [refresh, selectedCode, limitLoad]);
+    useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
     // Every show: a booking that waited for a login goes on; a regular selection is dropped.
     useDidShow(() => {
@@ -285,10 +260,15 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
 
         {courses.map((course, i) =>
           isTrial(course) ? (
-            <TrialCard
+            <TrialLessonCard
               key={`${course.courseCode}-${i}`}
-              course={course}
-              rate={rate}
+              idPrefix="trial-card"
+              code={course.courseCode}
+              avatar={course.avatar}
+              title={`${course.nickName} - ${course.courseName}`}
+              slot={slotText(course.teacherTime?.beginDate, course.teacherTime?.endDate)}
+              price={cutYuanText(course.sellingPrice, rate)}
+              icons={CARD_ICONS}
               selected={course.courseCode === selected.courseCode && selected.courseCode !== ''}
               onSelect={() => select(course)}
               onMore={() => run(() => bookRecommendedCourse(course, true, host))}
@@ -343,61 +323,5 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     );
   },
 );
-
-type TrialCardProps = {
-  course: RecommendedCourse;
-  rate: number | undefined;
-  selected: boolean;
-  onSelect: () => void;
-  onMore: () => void;
-};
-
-function TrialCard({ course, rate, selected, onSelect, onMore }: TrialCardProps) {
-  const slot = course.teacherTime;
-  return (
-    <Pressable
-      testID={`trial-card-${course.courseCode}`}
-      // Not a button itself: it holds the "更多时间" button, and buttons do not nest on the web.
-      accessibilityState={{ selected }}
-      onPress={onSelect}
-      style={[tw`mt-[12px] rounded-[10px] border bg-white p-[12px]`, { borderColor: selected ? BRAND_RED : '#fff' }]}
-    >
-      <View style={tw`flex-row items-center`}>
-        <Image
-          source={{ uri: $cdn(course.avatar) }}
-          style={tw`h-[40px] w-[40px] rounded-full bg-F5F6F9`}
-          testID="trial-card-avatar"
-        />
-        <Text style={tw`ml-[8px] flex-1 text-[14px] font-semibold text-A333`} numberOfLines={2}>
-          {`${course.nickName} - ${course.courseName}`}
-        </Text>
-        <Pressable
-          testID="trial-card-more"
-          accessibilityRole="button"
-          onPress={onMore}
-          style={tw`ml-[8px] rounded-full border border-FE4747 px-[8px] py-[3px]`}
-        >
-          <Text style={tw`text-[12px] text-FE4747`}>更多时间</Text>
-        </Pressable>
-      </View>
-      <View style={tw`mt-[10px] flex-row items-center self-start rounded-full bg-F5F6F9 px-[10px] py-[4px]`}>
-        <Image source={homeImages.icoRiLi} style={tw`h-[14px] w-[14px]`} />
-        <Text testID="trial-card-slot" style={tw`ml-[4px] text-[12px] text-A666`}>
-          {`上课时间：${slotText(slot?.beginDate, slot?.endDate)}`}
-        </Text>
-      </View>
-      <View style={tw`mt-[10px] flex-row items-center justify-between`}>
-        <Text testID="trial-card-price" style={tw`text-[16px] font-semibold text-FE4747`}>
-          {`¥ ${cutYuanText(course.sellingPrice, rate)}`}
-        </Text>
-        <Image
-          testID={selected ? 'trial-card-checked' : 'trial-card-unchecked'}
-          source={selected ? homeImages.icoCheckP : homeImages.icoCheckN}
-          style={tw`h-[20px] w-[20px]`}
-        />
-      </View>
-    </Pressable>
-  );
-}
 
 export default RecommendCourseSection;
