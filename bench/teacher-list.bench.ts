@@ -59,14 +59,14 @@ function price(teacherNum: string): TeacherCourseSummary {
 // ---------------------------------------------------------------------------------------------
 // The browser part
 
-type AppendTimes = { appendedMs: number; shownMs: number };
-type PageFigure = Partial<AppendTimes> & { page: number; mounted: number; domNodes: number };
+type PageFigure = { page: number; appendedMs?: number; mounted: number; domNodes: number };
 
 /**
- * Runs in the page: scrolls the list to its end, waits for the next page to load (its placeholders
- * come and go) and then, scrolling on as a student does, for its first card to render.
+ * Runs in the page: scrolls the list to its end and gives the milliseconds until the next page has
+ * loaded (its placeholders came and went) and its first card is rendered, scrolling on as a student
+ * does when that card is not yet in view.
  */
-async function appendOnePage({ first }: { first: string }): Promise<AppendTimes> {
+async function appendOnePage({ first }: { first: string }): Promise<number> {
   const el = document.querySelector<HTMLElement>('[data-testid="teacher-list"]');
   if (!el) throw new Error('no teacher list');
   const skeletons = () => document.querySelectorAll('[data-testid="teacher-skeleton"]').length;
@@ -82,21 +82,20 @@ async function appendOnePage({ first }: { first: string }): Promise<AppendTimes>
   watch.observe(el, { childList: true, subtree: true });
   const started = performance.now();
   const late = () => performance.now() - started > 20000;
-  el.scrollTop = el.scrollHeight;
+  // The list renders its last cards as they come into view: keep going until it is at its end.
   while (!(sawLoading && skeletons() === 0)) {
     if (late()) throw new Error('the next page did not load');
+    if (!sawLoading) el.scrollTop = el.scrollHeight;
     await frame();
   }
   watch.disconnect();
-  const appendedMs = performance.now() - started;
-  (window as unknown as { nearLog?: string[] }).nearLog?.push(`appended h=${el.scrollHeight} t=${performance.now().toFixed(0)}`);
   while (!hasFirst()) {
     if (late()) throw new Error(`${first} did not render`);
     // Never into the end zone, which would ask for a further page.
     if (el.scrollTop + el.offsetHeight < el.scrollHeight - 200) el.scrollTop += 20;
     await frame();
   }
-  return { appendedMs, shownMs: performance.now() - started };
+  return performance.now() - started;
 }
 
 function freePort(): Promise<number> {
@@ -201,36 +200,12 @@ async function measure(
     await page.getByTestId('teacher-card').first().waitFor();
     await loaded(1);
 
-    if (process.env.BENCH_DEBUG) {
-      await list.evaluate((el) => {
-        const log: string[] = [];
-        (window as unknown as { nearLog: string[] }).nearLog = log;
-        el.addEventListener('scroll', () => {
-          if (el.scrollTop + el.offsetHeight >= el.scrollHeight - 50)
-            log.push(`near top=${el.scrollTop} h=${el.scrollHeight} skel=${document.querySelectorAll("[data-testid=teacher-skeleton]").length} t=${performance.now().toFixed(0)}`);
-        });
-      });
-    }
     const figures: PageFigure[] = [{ page: 1, mounted: await mounted(page), domNodes: await domNodes(page) }];
     for (let n = 2; n <= PAGES; n++) {
-      const times = await page
-        .evaluate(appendOnePage, { first: `Teacher ${(n - 1) * PAGE_SIZE + 1}` })
-        .catch(async (error: unknown) => {
-          if (process.env.BENCH_DEBUG)
-            console.log(
-              n,
-              listCalls.count,
-              await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog),
-            );
-          throw error;
-        });
-      if (listCalls.count !== n && process.env.BENCH_DEBUG)
-        console.log(await page.evaluate(() => (window as unknown as { nearLog: string[] }).nearLog));
-      if (listCalls.count !== n)
-        throw new Error(
-          `expected ${n} list requests, saw ${listCalls.count}: ${JSON.stringify([...figures, times])}`,
-        );
-      figures.push({ page: n, ...times, mounted: await mounted(page), domNodes: await domNodes(page) });
+      const appendedMs = await page.evaluate(appendOnePage, { first: `Teacher ${(n - 1) * PAGE_SIZE + 1}` });
+      // One end of the list, one page: never a page skipped or asked twice.
+      if (listCalls.count !== n) throw new Error(`page ${n}: ${listCalls.count} list requests`);
+      figures.push({ page: n, appendedMs, mounted: await mounted(page), domNodes: await domNodes(page) });
     }
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -291,14 +266,13 @@ async function run(root: string, apiPort: number, label: string): Promise<void> 
   console.log(
     `\nTeacher list, ${TEACHERS} teachers in ${PAGES} pages of ${PAGE_SIZE}, headless chromium, ${label}`,
   );
-  const rows = [['page', 'teachers', 'ms to append', 'ms to first new card', 'cards mounted', 'DOM nodes']];
+  const rows = [['page', 'teachers', 'ms to append', 'cards mounted', 'DOM nodes']];
   const ms = (value: number | undefined) => (value === undefined ? '(first)' : value.toFixed(1));
   for (const f of figures)
     rows.push([
       String(f.page),
       String(f.page * PAGE_SIZE),
       ms(f.appendedMs),
-      ms(f.shownMs),
       String(f.mounted),
       String(f.domNodes),
     ]);

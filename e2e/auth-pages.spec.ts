@@ -353,8 +353,8 @@ test.describe('the password reset', () => {
     await page.getByTestId('login-recover').click();
     await passCaptcha(page);
     await expect(page.getByTestId('reset-password-page')).toBeVisible();
-    expect(new URL(page.url()).search).toBe(
-      `?phoneAreaCode=%2B86&phoneNum=${STUDENT1.phone}&countDownNum=60`,
+    await expect(page).toHaveURL(
+      (url) => url.search === `?phoneAreaCode=%2B86&phoneNum=${STUDENT1.phone}&countDownNum=60`,
     );
     await expect(page.getByTestId('reset-notice')).toHaveText(
       `验证码已经通过短信发送至 +86 ${STUDENT1.phone}。密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`,
@@ -418,7 +418,9 @@ test.describe('the password reset', () => {
     await page.getByTestId('email-login-recover').click();
     await passCaptcha(page);
     await expect(page.getByTestId('reset-password-page')).toBeVisible();
-    expect(new URL(page.url()).search).toBe(`?email=${encodeURIComponent(STUDENT3.email)}&countDownNum=60`);
+    await expect(page).toHaveURL(
+      (url) => url.search === `?email=${encodeURIComponent(STUDENT3.email)}&countDownNum=60`,
+    );
     await expect(page.getByTestId('reset-notice')).toContainText(`验证码已经发送至 ${STUDENT3.email}。`);
     await newestCode(devserver, STUDENT3.email);
 

@@ -28,10 +28,25 @@ async function listBodies(devserver: DevServerClient): Promise<ListBody[]> {
 const cards = (page: Page) => page.getByTestId('teacher-card');
 const list = (page: Page) => page.getByTestId('teacher-list');
 
-/** Moves the teacher list's own scroll area to its end (or its top). */
+/**
+ * Moves the teacher list's own scroll area to its top, or to its end. The list renders its last
+ * cards as they come into view, so it keeps scrolling, as a finger would, until its length settles
+ * or the next page is asked for (its placeholders show); it never scrolls on into a page that came.
+ */
 async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
-  await list(page).evaluate((el, where) => {
-    el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+  await list(page).evaluate(async (el, where) => {
+    if (where === 'top') {
+      el.scrollTop = 0;
+      return;
+    }
+    const asking = () => document.querySelector('[data-testid="teacher-skeleton"]') !== null;
+    let steady = 0;
+    for (let frames = 0; frames < 300 && steady < 5 && !asking(); frames++) {
+      const length = el.scrollHeight;
+      el.scrollTop = length;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      steady = el.scrollHeight === length ? steady + 1 : 0;
+    }
   }, to);
 }
 

@@ -47,7 +47,11 @@ async function typeCodeAndLogin(page: Page, code: string): Promise<void> {
 }
 
 test.describe('the SMS-code login', () => {
-  test('started at the SMS login page: "+86", captcha, count-down, a wrong code, then the login and the home tab', async ({ page, devserver, clock }) => {
+  test('started at the SMS login page: "+86", captcha, count-down, a wrong code, then the login and the home tab', async ({
+    page,
+    devserver,
+    clock,
+  }) => {
     await clock.install();
     await page.goto(SMS_PAGE);
     await page.getByTestId('sms-phone-input').fill(STUDENT.phone);
@@ -71,8 +75,12 @@ test.describe('the SMS-code login', () => {
     expect(sent.answerStatus).toBe('00000');
 
     // The code page: "+86" arrived intact, its own count-down runs from 60.
-    expect(new URL(page.url()).search).toBe(`?phoneAreaCode=%2B86&phoneNum=${STUDENT.phone}&countDownNum=60`);
-    await expect(page.getByTestId('code-sent-to')).toHaveText(`验证码已经通过短信发送至 +86 ${STUDENT.phone}`);
+    await expect(page).toHaveURL(
+      (url) => url.search === `?phoneAreaCode=%2B86&phoneNum=${STUDENT.phone}&countDownNum=60`,
+    );
+    await expect(page.getByTestId('code-sent-to')).toHaveText(
+      `验证码已经通过短信发送至 +86 ${STUDENT.phone}`,
+    );
     // Stop the clock to step the count-down second by second.
     await clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     const shown = await page.getByTestId('code-countdown').textContent();
@@ -117,10 +125,10 @@ test.describe('the SMS-code login', () => {
     await typeCodeAndLogin(page, code);
     await expect(page.getByText('登录成功')).toBeVisible();
     // The login pages were the bottom of the stack: the app switches to the home tab.
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('verify-code-page')).toHaveCount(0);
     await expect(page.getByTestId('sms-login-page')).toHaveCount(0);
-    expect(new URL(page.url()).pathname).toBe('/pages/home/index');
+    await expect(page).toHaveURL((url) => url.pathname === '/pages/home/index');
 
     const logins = await devserver.requests(PATHS.login);
     expect(logins[1].plain).toMatchObject({ vcode: code });
@@ -135,11 +143,17 @@ test.describe('the SMS-code login', () => {
     expect(profile.answerStatus).toBe('00000');
   });
 
-  test('from the home tab after "EventOtherLogin": a calling code from the picker, a new number registered, back to the home tab', async ({ page, devserver }) => {
+  test('from the home tab after "EventOtherLogin": a calling code from the picker, a new number registered, back to the home tab', async ({
+    page,
+    devserver,
+  }) => {
     await page.goto('/pages/home/index');
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await page.evaluate(() =>
-      (window as unknown as { __kestrovaNative: { emit(m: string, e: string): void } }).__kestrovaNative.emit('OneLoginModule', 'EventOtherLogin'),
+      (window as unknown as { __kestrovaNative: { emit(m: string, e: string): void } }).__kestrovaNative.emit(
+        'OneLoginModule',
+        'EventOtherLogin',
+      ),
     );
     await expect(page.getByTestId('sms-login-page')).toBeVisible();
 
@@ -160,7 +174,7 @@ test.describe('the SMS-code login', () => {
     await typeCodeAndLogin(page, await sentCode(devserver, `+44${phone}`));
     await expect(page.getByText('登录成功')).toBeVisible();
     // Two pages back: the home tab that asked shows again.
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('sms-login-page')).toHaveCount(0);
 
     const [login] = await devserver.requests(PATHS.login);
@@ -201,14 +215,17 @@ test.describe('the SMS-code login', () => {
     await expect(page.getByTestId('verify-code-page')).toHaveCount(0);
   });
 
-  test('a later request carries the token; an "A0340" answer logs the student out silently', async ({ page, devserver }) => {
+  test('a later request carries the token; an "A0340" answer logs the student out silently', async ({
+    page,
+    devserver,
+  }) => {
     // A first login.
     await page.goto(SMS_PAGE);
     await page.getByTestId('sms-phone-input').fill(STUDENT.phone);
     await page.getByTestId('sms-agree-box').click();
     await sendCodeThroughCaptcha(page);
     await typeCodeAndLogin(page, await sentCode(devserver, `+86${STUDENT.phone}`));
-    await expect(page.getByTestId('placeholder-name')).toHaveText('HomePage');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     const first = await storedRecord(page);
     const token = (first?.userLoginResponse as { token: string }).token;
 
@@ -221,7 +238,10 @@ test.describe('the SMS-code login', () => {
     const [sent] = await devserver.requests(PATHS.sendCode);
     expect(sent.headers.token).toBe(token);
 
-    await devserver.script({ path: PATHS.profile, json: { status: 'A0340', message: 'token unknown or expired', data: Math.floor(Date.now() / 1000) } });
+    await devserver.script({
+      path: PATHS.profile,
+      json: { status: 'A0340', message: 'token unknown or expired', data: Math.floor(Date.now() / 1000) },
+    });
     await typeCodeAndLogin(page, await sentCode(devserver, `+86${STUDENT.phone}`));
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect.poll(() => storedRecord(page)).toBeNull();

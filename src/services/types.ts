@@ -448,7 +448,7 @@ export type TeacherListRequest = {
   };
   name?: string;
   nationalityIds?: Id[];
-  availableTimeQuery?: { weekList: Id[]; hourList: Id[] };
+  availableTimeQuery?: { weekList?: Id[]; hourList?: Id[] };
   languageCodes?: Id[];
   languageLevel?: Id;
 };

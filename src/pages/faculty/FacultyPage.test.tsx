@@ -110,6 +110,7 @@ const lastQuery = () => queries()[queries().length - 1];
 const shownCount = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 
+/** The list tells its end once its last card is rendered near the end (no layout under jest). */
 function scroll(atEnd: boolean) {
   fireEvent.scroll(screen.getByTestId('teacher-list'), {
     nativeEvent: {
@@ -118,6 +119,7 @@ function scroll(atEnd: boolean) {
       layoutMeasurement: { width: 375, height: 600 },
     },
   });
+  if (atEnd) (screen.UNSAFE_getByType(FlatList).props.onEndReached as () => void)();
 }
 /** Away from the end and back, as a student scrolls. */
 async function reachEnd() {
@@ -238,6 +240,19 @@ describe('FacultyPage: failures', () => {
     await reachEnd();
     await settle();
     expect(shownCount()).toBe(40);
+    expect(queries().map((q) => q.page)).toEqual([1, 2, 2]);
+  });
+
+  it('a list moved by the placeholders while a page loads does not count as scrolled away', async () => {
+    await showPage();
+    const next = hold<ApiResponse<never>>();
+    list.mockReturnValueOnce(next.promise);
+    await reachEnd();
+    await act(async () => scroll(false));
+    await act(async () => next.held.reject(lost));
+    await act(async () => scroll(true));
+    expect(list).toHaveBeenCalledTimes(2);
+    await reachEnd();
     expect(queries().map((q) => q.page)).toEqual([1, 2, 2]);
   });
 

@@ -53,10 +53,12 @@ import { mergePrices, teacherNumsOf, type TeacherItem } from './teachers';
 import { useEndReached } from './useEndReached';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];
+/** The end of the list is reached within a tenth of its height of the last card. */
+const END_THRESHOLD = 0.1;
 
-// A browser keeps its scroll position on an element in view when content is added above it; held
-// on the footer, appended cards would push the view along with it and straight to the new end.
-const footerWebStyle = Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle });
+// Browsers keep an element in view fixed when content around it changes; in this virtualised list
+// that carried the view along to the end of each appended page, which then asked for the next.
+const listWebStyle = Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle });
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -127,12 +129,15 @@ export default function FacultyPage() {
     };
   }, []);
 
-  const end = useEndReached(() => {
-    const shown = teachersRef.current.length;
-    // A list of one teacher does not scroll; a running request or a complete list asks nothing.
-    if (loadingRef.current || shown <= 1 || shown === totalRef.current) return;
-    void load(page.current + 1);
-  });
+  const end = useEndReached(
+    () => {
+      const shown = teachersRef.current.length;
+      // A list of one teacher does not scroll; a running request or a complete list asks nothing.
+      if (loadingRef.current || shown <= 1 || shown === totalRef.current) return;
+      void load(page.current + 1);
+    },
+    () => loadingRef.current,
+  );
 
   // New cards count as a new end only once they are on screen, so a scroll event that still
   // measured the old list cannot ask for the next page as well.
@@ -157,7 +162,7 @@ export default function FacultyPage() {
     let answer: ApiResponse<PageOf<TeacherListItem>>;
     try {
       // The request type wants both time lists; the query holds only the set ones (see buildListQuery).
-      answer = await FacultyService.getTeacherList(query as TeacherListRequest);
+      answer = await FacultyService.getTeacherList(query);
     } catch {
       // The pipeline has shown "请求异常".
       if (current()) failed();
@@ -392,7 +397,7 @@ export default function FacultyPage() {
       </View>
       <FlatList
         testID="teacher-list"
-        style={[tw`flex-1`, footerWebStyle]}
+        style={[tw`flex-1`, listWebStyle]}
         data={teachers}
         extraData={exchangeRate}
         keyExtractor={(item) => String(item.id)}
@@ -402,6 +407,8 @@ export default function FacultyPage() {
         scrollEnabled={teachers.length > 1}
         onScroll={end.onScroll}
         scrollEventThrottle={16}
+        onEndReached={end.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
         initialNumToRender={PAGE_SIZE / 2}
         maxToRenderPerBatch={PAGE_SIZE / 2}
         windowSize={7}

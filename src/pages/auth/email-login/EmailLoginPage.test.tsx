@@ -1,14 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
-import { navigateTo, redirectTo, type PageQuery } from '@/platform/router';
+import { navigateTo, redirectTo } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
-import { CaptchaService } from '@/services/CaptchaService';
-import { LoginService } from '@/services/LoginService';
 import { decryptAESToObj } from '@/utils/aes';
-import * as appUtils from '@/utils/appUtils';
 import { finishLogin } from '@/utils/finishLogin';
 import {
   answer,
@@ -18,7 +14,10 @@ import {
   LOGIN_DATA,
   passCaptcha,
   refusal,
+  setQuery,
+  setUpPageTests,
   tap,
+  type Testing,
   type,
 } from '@/pages/auth/shared/testing';
 
@@ -26,44 +25,9 @@ import EmailLoginPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
-let mockQuery: PageQuery = {};
-jest.mock('@/platform/router', () => {
-  const { useEffect, useRef } = jest.requireActual('react');
-  const useOnce = (fn: () => void) => {
-    const latest = useRef(fn);
-    useEffect(() => latest.current(), []);
-  };
-  return {
-    ...jest.requireActual('@/platform/router/paths'),
-    navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-    redirectTo: jest.fn(() => true),
-    setNavigationBarTitle: jest.fn(),
-    usePageQuery: () => mockQuery,
-    useReady: useOnce,
-    useDidShow: useOnce,
-  };
-});
-
-let login: jest.SpyInstance;
-let send: jest.SpyInstance;
-let check: jest.SpyInstance;
-let toast: jest.SpyInstance;
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await deviceStore.clear();
-  mockQuery = {};
-  login = jest.spyOn(LoginService, 'loginByEmail').mockResolvedValue(answer({ data: LOGIN_DATA }));
-  send = jest.spyOn(LoginService, 'sendCapcthaByEmail').mockResolvedValue(answer());
-  check = jest.spyOn(CaptchaService, 'checkTicket').mockResolvedValue(answer({ data: 'uuid-1' }));
-  toast = jest.spyOn(appUtils, '$toast');
-});
-afterEach(() => {
-  [login, send, check, toast].forEach((spy) => spy.mockRestore());
-  act(() => resetFeedbackForTests());
-  setPhoneOSForTests(null);
-  jest.useRealTimers();
-});
+const spies = setUpPageTests();
 
 const fill = (email: string, password: string) => {
   type('email-login-email-input', email);
@@ -78,7 +42,7 @@ describe('EmailLoginPage: the login', () => {
     'on %s sends the address as typed behind the captcha and completes with the record read at opening',
     async (os, channel, query, invite) => {
       setPhoneOSForTests(os);
-      mockQuery = query;
+      setQuery(query);
       const stored = {
         userLoginResponse: { token: 'old', userId: 1, userNum: 'U1', invitationCode: 'I' },
         studentNum: 'S1',
@@ -92,7 +56,7 @@ describe('EmailLoginPage: the login', () => {
       tap('email-login-submit');
       await passCaptcha();
 
-      const [ciphertext, plain, uuid] = login.mock.calls[0];
+      const [ciphertext, plain, uuid] = spies.loginByEmail.mock.calls[0];
       expect(plain).toEqual({ email: ' a@b ', password: 'pw', channel });
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
       expect(uuid).toBe('uuid-1');
@@ -111,7 +75,7 @@ describe('EmailLoginPage: the login', () => {
     tap('email-login-submit');
     expect(captchaShown()).toBe(false);
     expect(screen.queryByTestId('email-login-agree-bubble') !== null).toBe(bubble);
-    expect(toast).not.toHaveBeenCalled();
+    expect(spies.toast).not.toHaveBeenCalled();
   });
 
   test('a tap on the bubble ticks the box; the next "登录" opens the captcha, and closing it sends nothing', async () => {
@@ -122,7 +86,7 @@ describe('EmailLoginPage: the login', () => {
     expect(screen.queryByTestId('email-login-agree-bubble')).toBeNull();
     tap('email-login-submit');
     await closeCaptcha();
-    expect(login).not.toHaveBeenCalled();
+    expect(spies.loginByEmail).not.toHaveBeenCalled();
     expect(screen.getByTestId('email-login-email-input').props.value).toBe('a@b.cn');
   });
 
@@ -132,19 +96,19 @@ describe('EmailLoginPage: the login', () => {
     ['A0202', '用户账户被冻结'],
     ['A0210', 'A0210: message of A0210'],
   ])('a login answered %s shows %p', async (status, shown) => {
-    login.mockResolvedValue(refusal(status));
+    spies.loginByEmail.mockResolvedValue(refusal(status));
     render(<EmailLoginPage />);
     fill('a@b.cn', 'Wrong123');
     tap('email-login-agree-box');
     tap('email-login-submit');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(finishLogin).not.toHaveBeenCalled();
   });
 
   test('taps while the login runs send nothing more', async () => {
     const pending = deferred<ReturnType<typeof answer>>();
-    login.mockReturnValue(pending.promise);
+    spies.loginByEmail.mockReturnValue(pending.promise);
     render(<EmailLoginPage />);
     fill('a@b.cn', 'Abcdefg1');
     tap('email-login-agree-box');
@@ -153,11 +117,11 @@ describe('EmailLoginPage: the login', () => {
     tap('email-login-submit');
     expect(captchaShown()).toBe(false);
     await act(async () => pending.settle(answer({ data: LOGIN_DATA })));
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(spies.loginByEmail).toHaveBeenCalledTimes(1);
   });
 
   test('"手机号密码登录" replaces the page with the phone login, without a query', () => {
-    mockQuery = { invite: 'INV9' };
+    setQuery({ invite: 'INV9' });
     render(<EmailLoginPage />);
     tap('email-login-phone-link');
     expect(redirectTo).toHaveBeenCalledWith('/pages/auth/login/index');
@@ -182,13 +146,13 @@ describe('EmailLoginPage: the recovery', () => {
     type('email-login-email-input', email);
     tap('email-login-recover');
     expect(captchaShown()).toBe(passes);
-    if (!passes) expect(toast).toHaveBeenLastCalledWith('请输入正确的邮箱');
+    if (!passes) expect(spies.toast).toHaveBeenLastCalledWith('请输入正确的邮箱');
   });
 
   test('an empty address asks for one', () => {
     render(<EmailLoginPage />);
     tap('email-login-recover');
-    expect(toast).toHaveBeenLastCalledWith('请输入有效邮箱');
+    expect(spies.toast).toHaveBeenLastCalledWith('请输入有效邮箱');
     expect(captchaShown()).toBe(false);
   });
 
@@ -199,16 +163,16 @@ describe('EmailLoginPage: the recovery', () => {
     '%s: sends the code by e-mail, opens the reset page with the address, and waits 60 s for another',
     async (_label, query, invitePart) => {
       jest.useFakeTimers();
-      mockQuery = query;
+      setQuery(query);
       render(<EmailLoginPage />);
       type('email-login-email-input', 'a+b@example.com');
       tap('email-login-recover');
       await passCaptcha();
 
-      const [ciphertext, uuid, plain] = send.mock.calls[0];
+      const [ciphertext, uuid, plain] = spies.sendCapcthaByEmail.mock.calls[0];
       expect([uuid, plain]).toEqual(['uuid-1', { email: 'a+b@example.com' }]);
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
-      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(spies.toast).toHaveBeenLastCalledWith('验证码发送成功');
       expect(navigateTo).toHaveBeenLastCalledWith(
         `/pages/auth/reset-password/index?${invitePart}email=a%2Bb%40example.com&countDownNum=60`,
       );
@@ -223,12 +187,12 @@ describe('EmailLoginPage: the recovery', () => {
   );
 
   test('a refused send shows the status toast and opens nothing', async () => {
-    send.mockResolvedValue(refusal('A0400', '邮箱格式不正确'));
+    spies.sendCapcthaByEmail.mockResolvedValue(refusal('A0400', '邮箱格式不正确'));
     render(<EmailLoginPage />);
     type('email-login-email-input', 'a@b.cn');
     tap('email-login-recover');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith('A0400: 邮箱格式不正确');
+    expect(spies.toast).toHaveBeenLastCalledWith('A0400: 邮箱格式不正确');
     expect(navigateTo).not.toHaveBeenCalled();
     // Nothing was sent, so nothing blocks another try.
     tap('email-login-recover');

@@ -1,14 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
-import { navigateTo, redirectTo, type PageQuery } from '@/platform/router';
+import { navigateTo, redirectTo } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
-import { CaptchaService } from '@/services/CaptchaService';
-import { LoginService } from '@/services/LoginService';
 import { decryptAESToObj } from '@/utils/aes';
-import * as appUtils from '@/utils/appUtils';
 import { finishLogin } from '@/utils/finishLogin';
 import {
   answer,
@@ -18,52 +14,20 @@ import {
   LOGIN_DATA,
   passCaptcha,
   refusal,
+  setQuery,
+  setUpPageTests,
   tap,
   type,
+  type Testing,
 } from '@/pages/auth/shared/testing';
 
 import LoginPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
-let mockQuery: PageQuery = {};
-jest.mock('@/platform/router', () => {
-  const { useEffect, useRef } = jest.requireActual('react');
-  const useOnce = (fn: () => void) => {
-    const latest = useRef(fn);
-    useEffect(() => latest.current(), []);
-  };
-  return {
-    ...jest.requireActual('@/platform/router/paths'),
-    navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-    redirectTo: jest.fn(() => true),
-    setNavigationBarTitle: jest.fn(),
-    usePageQuery: () => mockQuery,
-    useReady: useOnce,
-    useDidShow: useOnce,
-  };
-});
-
-let login: jest.SpyInstance;
-let send: jest.SpyInstance;
-let check: jest.SpyInstance;
-let toast: jest.SpyInstance;
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await deviceStore.clear();
-  mockQuery = {};
-  login = jest.spyOn(LoginService, 'loginByPhone').mockResolvedValue(answer({ data: LOGIN_DATA }));
-  send = jest.spyOn(LoginService, 'sendCapcthaByPhone').mockResolvedValue(answer());
-  check = jest.spyOn(CaptchaService, 'checkTicket').mockResolvedValue(answer({ data: 'uuid-1' }));
-  toast = jest.spyOn(appUtils, '$toast');
-});
-afterEach(() => {
-  [login, send, check, toast].forEach((spy) => spy.mockRestore());
-  act(() => resetFeedbackForTests());
-  setPhoneOSForTests(null);
-  jest.useRealTimers();
-});
+const spies = setUpPageTests();
 
 const fill = (phone: string, password: string) => {
   type('login-phone-input', phone);
@@ -78,7 +42,7 @@ describe('LoginPage: the login', () => {
     'on %s sends the encrypted body behind the captcha and completes with the record read at opening',
     async (os, channel, query, invite) => {
       setPhoneOSForTests(os);
-      mockQuery = query;
+      setQuery(query);
       await deviceStore.setItem(
         StorageKeys.miniInfo,
         JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
@@ -92,7 +56,7 @@ describe('LoginPage: the login', () => {
       tap('login-submit');
       await passCaptcha();
 
-      const [ciphertext, plain, uuid] = login.mock.calls[0];
+      const [ciphertext, plain, uuid] = spies.loginByPhone.mock.calls[0];
       expect(plain).toEqual({ phoneAreaCode: '+86', phone: '12345', password: 'short', channel });
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
       expect(uuid).toBe('uuid-1');
@@ -121,7 +85,7 @@ describe('LoginPage: the login', () => {
       tap('login-agree-box');
     }
     expect(screen.getByTestId('login-submit')).toHaveStyle({ opacity: 0.4 });
-    expect(toast).not.toHaveBeenCalled();
+    expect(spies.toast).not.toHaveBeenCalled();
   });
 
   test('an unticked box shows the bubble; a tap on it ticks the box, and the next tap opens the captcha', async () => {
@@ -141,8 +105,8 @@ describe('LoginPage: the login', () => {
     tap('login-submit');
     // Closing the captcha sends nothing; the form comes back as it was.
     await closeCaptcha();
-    expect(check).not.toHaveBeenCalled();
-    expect(login).not.toHaveBeenCalled();
+    expect(spies.check).not.toHaveBeenCalled();
+    expect(spies.loginByPhone).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-phone-input').props.value).toBe('13800138000');
     expect(screen.getByTestId('login-password-input').props.value).toBe('Kestrova123');
   });
@@ -154,13 +118,13 @@ describe('LoginPage: the login', () => {
     ['A0210', 'A0210: message of A0210'],
     ['A1102', 'A1102: message of A1102'],
   ])('a login answered %s shows %p and leaves the page usable', async (status, shown) => {
-    login.mockResolvedValue(refusal(status));
+    spies.loginByPhone.mockResolvedValue(refusal(status));
     render(<LoginPage />);
     fill('13800138000', 'Wrong123');
     tap('login-agree-box');
     tap('login-submit');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(finishLogin).not.toHaveBeenCalled();
     tap('login-submit');
     expect(captchaShown()).toBe(true);
@@ -168,7 +132,7 @@ describe('LoginPage: the login', () => {
 
   test('taps while the login runs send nothing more', async () => {
     const pending = deferred<ReturnType<typeof answer>>();
-    login.mockReturnValue(pending.promise);
+    spies.loginByPhone.mockReturnValue(pending.promise);
     render(<LoginPage />);
     fill('13800138000', 'Kestrova123');
     tap('login-agree-box');
@@ -178,12 +142,12 @@ describe('LoginPage: the login', () => {
     tap('login-recover');
     expect(captchaShown()).toBe(false);
     await act(async () => pending.settle(answer({ data: LOGIN_DATA })));
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(spies.loginByPhone).toHaveBeenCalledTimes(1);
     expect(finishLogin).toHaveBeenCalledTimes(1);
   });
 
   test('"邮箱密码登录" replaces the page with the e-mail login, without a query', () => {
-    mockQuery = { invite: 'INV9' };
+    setQuery({ invite: 'INV9' });
     render(<LoginPage />);
     tap('login-email-link');
     expect(redirectTo).toHaveBeenCalledWith('/pages/auth/email-login/index');
@@ -206,13 +170,13 @@ describe('LoginPage: the recovery', () => {
     type('login-phone-input', phone);
     tap('login-recover');
     expect(captchaShown()).toBe(passes);
-    if (!passes) expect(toast).toHaveBeenLastCalledWith('请输入正确的手机号');
+    if (!passes) expect(spies.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
   });
 
   test('an empty number asks for one', () => {
     render(<LoginPage />);
     tap('login-recover');
-    expect(toast).toHaveBeenLastCalledWith('请输入有效手机号');
+    expect(spies.toast).toHaveBeenLastCalledWith('请输入有效手机号');
     expect(captchaShown()).toBe(false);
   });
 
@@ -223,16 +187,16 @@ describe('LoginPage: the recovery', () => {
     '%s: sends the code without consulting the box, opens the reset page and blocks a second recovery for 60 s',
     async (_label, query, invitePart) => {
       jest.useFakeTimers();
-      mockQuery = query;
+      setQuery(query);
       render(<LoginPage />);
       type('login-phone-input', '13800138000');
       tap('login-recover');
       await passCaptcha();
 
-      const [ciphertext, uuid, plain] = send.mock.calls[0];
+      const [ciphertext, uuid, plain] = spies.sendCapcthaByPhone.mock.calls[0];
       expect([uuid, plain]).toEqual(['uuid-1', { phoneAreaCode: '+86', phone: '13800138000' }]);
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
-      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(spies.toast).toHaveBeenLastCalledWith('验证码发送成功');
       expect(navigateTo).toHaveBeenLastCalledWith(
         `/pages/auth/reset-password/index?${invitePart}phoneAreaCode=%2B86&phoneNum=13800138000&countDownNum=60`,
       );
@@ -249,12 +213,12 @@ describe('LoginPage: the recovery', () => {
   );
 
   test('a refused send shows the status toast and opens nothing', async () => {
-    send.mockResolvedValue(refusal('A0301', '人机验证已失效，请重新验证'));
+    spies.sendCapcthaByPhone.mockResolvedValue(refusal('A0301', '人机验证已失效，请重新验证'));
     render(<LoginPage />);
     type('login-phone-input', '13800138000');
     tap('login-recover');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
+    expect(spies.toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
     expect(navigateTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('login-countdown')).toBeNull();
   });

@@ -1,14 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
-import { getCurrentPages, navigateBack, navigateTo, type PageQuery } from '@/platform/router';
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
-import { CaptchaService } from '@/services/CaptchaService';
-import { LoginService } from '@/services/LoginService';
 import { decryptAESToObj } from '@/utils/aes';
-import * as appUtils from '@/utils/appUtils';
 import { finishLogin } from '@/utils/finishLogin';
 import {
   answer,
@@ -18,8 +14,11 @@ import {
   LOGIN_DATA,
   passCaptcha,
   refusal,
+  setQuery,
+  setUpPageTests,
   tap,
   tapAsync,
+  type Testing,
   type,
 } from '@/pages/auth/shared/testing';
 
@@ -27,55 +26,11 @@ import RegisterPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
-let mockQuery: PageQuery = {};
-jest.mock('@/platform/router', () => {
-  const { useEffect, useRef } = jest.requireActual('react');
-  const useOnce = (fn: () => void) => {
-    const latest = useRef(fn);
-    useEffect(() => latest.current(), []);
-  };
-  return {
-    ...jest.requireActual('@/platform/router/paths'),
-    navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
-    navigateBack: jest.fn(),
-    getCurrentPages: jest.fn(() => []),
-    setNavigationBarTitle: jest.fn(),
-    usePageQuery: () => mockQuery,
-    useReady: useOnce,
-    useDidShow: useOnce,
-  };
-});
+const spies = setUpPageTests();
 
 const RULE = '请输入8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种';
-
-const spies: Record<string, jest.SpyInstance> = {};
-let toast: jest.SpyInstance;
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await deviceStore.clear();
-  mockQuery = {};
-  for (const name of [
-    'sendCapcthaByPhone',
-    'sendCapcthaByEmail',
-    'registerByPhone',
-    'registerByEmail',
-  ] as const) {
-    spies[name] = jest.spyOn(LoginService, name).mockResolvedValue(answer());
-  }
-  for (const name of ['loginByPhone', 'loginByEmail'] as const) {
-    spies[name] = jest.spyOn(LoginService, name).mockResolvedValue(answer({ data: LOGIN_DATA }));
-  }
-  spies.check = jest.spyOn(CaptchaService, 'checkTicket').mockResolvedValue(answer({ data: 'uuid-1' }));
-  toast = jest.spyOn(appUtils, '$toast');
-});
-afterEach(() => {
-  Object.values(spies).forEach((spy) => spy.mockRestore());
-  toast.mockRestore();
-  act(() => resetFeedbackForTests());
-  setPhoneOSForTests(null);
-  jest.useRealTimers();
-});
 
 const tip = (name: 'identity' | 'code' | 'password') =>
   screen.queryByTestId(`register-${name}-tip`)?.props.children ?? '';
@@ -105,14 +60,16 @@ describe('RegisterPage: the code', () => {
     tap('register-send-code');
     expect(captchaShown()).toBe(passes);
     if (!passes)
-      expect(toast).toHaveBeenLastCalledWith(tab === 'phone' ? '请输入正确的手机号' : '请输入正确的邮箱');
+      expect(spies.toast).toHaveBeenLastCalledWith(
+        tab === 'phone' ? '请输入正确的手机号' : '请输入正确的邮箱',
+      );
   });
 
   test('an empty field sends nothing and says nothing', () => {
     render(<RegisterPage />);
     tap('register-send-code');
     expect(captchaShown()).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(spies.toast).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -131,7 +88,7 @@ describe('RegisterPage: the code', () => {
       const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
       expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
-      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(spies.toast).toHaveBeenLastCalledWith('验证码发送成功');
       expect(screen.getByTestId('register-countdown')).toHaveTextContent('已发送60s');
       type('register-code-input', '4321');
 
@@ -156,7 +113,7 @@ describe('RegisterPage: the code', () => {
     type('register-identity-input', '13600136000');
     tap('register-send-code');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
+    expect(spies.toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
     expect(screen.queryByTestId('register-countdown')).toBeNull();
   });
 });
@@ -183,7 +140,7 @@ describe('RegisterPage: the registration', () => {
       '请输入验证码',
       RULE,
     ]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(spies.toast).not.toHaveBeenCalled();
 
     tap('register-tab-email');
     expect([tip('identity'), tip('code'), tip('password')]).toEqual(['', '', '']);
@@ -197,7 +154,7 @@ describe('RegisterPage: the registration', () => {
     type('register-identity-input', '13600136000');
     type('register-password-input', 'weak');
     await tapAsync('register-submit');
-    expect(toast).toHaveBeenLastCalledWith('请阅读并同意以下政策及协议');
+    expect(spies.toast).toHaveBeenLastCalledWith('请阅读并同意以下政策及协议');
     expect(spies.registerByPhone).not.toHaveBeenCalled();
 
     tap('register-agree-box');
@@ -221,7 +178,7 @@ describe('RegisterPage: the registration', () => {
     'on %s (channel %s), by %s: registration, a second captcha, the login, the completion with four fields and back 3',
     async (os, channel, tab, identity, query, invite) => {
       setPhoneOSForTests(os);
-      mockQuery = query;
+      setQuery(query);
       await deviceStore.setItem(
         StorageKeys.miniInfo,
         JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
@@ -288,7 +245,7 @@ describe('RegisterPage: the registration', () => {
       render(<RegisterPage />);
       fillForm(tab, tab === 'phone' ? '13600136000' : 'a@b.cn');
       await tapAsync('register-submit');
-      expect(toast).toHaveBeenLastCalledWith(shown);
+      expect(spies.toast).toHaveBeenLastCalledWith(shown);
       expect(captchaShown()).toBe(false);
       await tapAsync('register-submit');
       expect(spies[tab === 'phone' ? 'registerByPhone' : 'registerByEmail']).toHaveBeenCalledTimes(2);
@@ -307,7 +264,7 @@ describe('RegisterPage: the registration', () => {
     fillForm('phone', '13600136000');
     await tapAsync('register-submit');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(finishLogin).not.toHaveBeenCalled();
   });
 
@@ -326,7 +283,7 @@ describe('RegisterPage: the registration', () => {
     // "注册" again registers again; the server says the account exists.
     spies.registerByPhone.mockResolvedValue(refusal('A1101'));
     await tapAsync('register-submit');
-    expect(toast).toHaveBeenLastCalledWith('该账户已存在，请勿重复注册');
+    expect(spies.toast).toHaveBeenLastCalledWith('该账户已存在，请勿重复注册');
   });
 });
 
@@ -337,7 +294,7 @@ describe('RegisterPage: "立即登录"', () => {
     ['at the stack root, with invite', [{}], { invite: 'INV9' }, '/pages/auth/bind-phone/index?invite=INV9'],
   ])('%s', (_label, pages, query, expected) => {
     (getCurrentPages as jest.Mock).mockReturnValue(pages);
-    mockQuery = query;
+    setQuery(query);
     render(<RegisterPage />);
     tap('register-login-link');
     if (expected === 'back') {

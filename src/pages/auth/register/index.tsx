@@ -3,20 +3,33 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '@/config';
 import { PasswordRules } from '@/constants/tables';
-import { INVALID_PHONE_TEXT } from '@/pages/auth/bind-phone/phoneCheck';
-import { CODE_COUNT_DOWN_S } from '@/pages/auth/bind-phone/useCountDown';
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
-import { LoginCaptchaOverlay, usePendingCaptcha } from '@/pages/auth/components/Captcha';
+import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
+  accountOf,
+  AuthPage,
   AuthPaths,
+  CODE_COUNT_DOWN_S,
+  CodeRow,
   EMPTY_EMAIL_TEXT,
+  EMPTY_PHONE_TEXT,
+  FieldRow,
   INVALID_EMAIL_TEXT,
+  INVALID_PHONE_TEXT,
+  isDigits,
   isRegistrationEmail,
-  loginChannel,
-  passwordLoginFailureText,
   PasswordInput,
+  passwordLoginFailureText,
   registrationFailureText,
-  statusText,
+  requestCode,
+  sendPasswordLogin,
+  sendRegistration,
+  SubmitButton,
+  useAgreement,
+  useAreaCode,
+  useLoginCompletion,
+  usePasswordField,
+  useRequestGuard,
   useSentCode,
 } from '@/pages/auth/shared';
 import {
@@ -29,19 +42,7 @@ import {
   useReady,
 } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
-import { LoginService } from '@/services/LoginService';
-import type {
-  EmailCodeRequest,
-  EmailPasswordLogin,
-  EmailRegistration,
-  PhoneCodeRequest,
-  PhonePasswordLogin,
-  PhoneRegistration,
-} from '@/services/types';
-import { encryptAESByObj } from '@/utils/aes';
-import { $hideLoading, $showLoading, $toast, $trim } from '@/utils/appUtils';
-import { finishLogin } from '@/utils/finishLogin';
-import { readLoginRecord } from '@/utils/loginRecord';
+import { $toast } from '@/utils/appUtils';
 import { tw } from '@/utils/tw';
 
 /** What the next passed captcha does on this page. */
@@ -50,9 +51,7 @@ type Pending = (typeof PendingCaptchaAction)[keyof typeof PendingCaptchaAction];
 
 type Tab = 'phone' | 'email';
 
-const EMPTY_PHONE_TEXT = '请输入有效手机号';
 const EMPTY_CODE_TEXT = '请输入验证码';
-const DIGITS = /^\d+$/;
 
 // This page's own pictures.
 const pictures = {
@@ -77,24 +76,20 @@ export default function RegisterPage() {
   const query = usePageQuery();
   const invite = query.invite || undefined;
 
-  // The record as it was when the page opened goes to the completion.
-  const [storedAtOpen] = useState(readLoginRecord);
+  const complete = useLoginCompletion(false, 3, invite);
   const [tab, setTab] = useState<Tab>('phone');
-  const [areaCode, setAreaCode] = useState('+86');
+  const { areaCode, openPicker, pickerProps } = useAreaCode();
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { password, setPassword, inputProps: passwordProps } = usePasswordField();
   const [code, setCode] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [agreed, setAgreed] = useState(false);
+  const agreement = useAgreement();
   const [identityTip, setIdentityTip] = useState('');
   const [codeTip, setCodeTip] = useState('');
   const [passwordTip, setPasswordTip] = useState('');
   const [focusCode, setFocusCode] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
   const sentCode = useSentCode(0, false);
-  // Set while a request of this page runs: further taps that would send are ignored.
-  const busy = useRef(false);
+  const guard = useRequestGuard();
   const codeInput = useRef<TextInput>(null);
 
   useReady(() => setNavigationBarTitle(' '));
@@ -104,65 +99,22 @@ export default function RegisterPage() {
 
   const byEmail = tab === 'email';
   const identity = byEmail ? email : phone;
+  const account = accountOf(byEmail, areaCode, phone, email);
 
-  const sendCode = async (uuid: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      let answer;
-      if (byEmail) {
-        const plain: EmailCodeRequest = { email: $trim(email) };
-        answer = await LoginService.sendCapcthaByEmail(encryptAESByObj(plain), uuid, plain);
-      } else {
-        const plain: PhoneCodeRequest = { phoneAreaCode: areaCode, phone };
-        answer = await LoginService.sendCapcthaByPhone(encryptAESByObj(plain), uuid, plain);
-      }
-      if (answer.result) {
-        $toast('验证码发送成功');
-        sentCode.start(CODE_COUNT_DOWN_S);
-        setFocusCode(true);
-      } else {
-        $toast(statusText(answer));
-      }
-    } catch {
-      // No usable answer: the request pipeline has said so.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const sendCode = (uuid: string) =>
+    guard.run(async () => {
+      if (!(await requestCode(account, uuid))) return;
+      sentCode.start(CODE_COUNT_DOWN_S);
+      setFocusCode(true);
+    });
 
-  const loginAfterRegistration = async (withEmail: boolean, uuid: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    $showLoading();
-    try {
-      let answer;
-      if (withEmail) {
-        // The login sends the address as typed, the registration sent it trimmed.
-        const plain: EmailPasswordLogin = { email, password, channel: loginChannel() };
-        answer = await LoginService.loginByEmail(encryptAESByObj(plain), plain, uuid);
-      } else {
-        const plain: PhonePasswordLogin = {
-          phoneAreaCode: areaCode,
-          phone,
-          password,
-          channel: loginChannel(),
-        };
-        answer = await LoginService.loginByPhone(encryptAESByObj(plain), plain, uuid);
-      }
-      $hideLoading();
-      if (answer.result) {
-        // Held until the completion ends, so a second tap cannot log in (and go back) twice.
-        await finishLogin(answer.data, await storedAtOpen, false, 3, invite);
-      } else {
-        $toast(passwordLoginFailureText(answer, true));
-      }
-    } catch {
-      // No usable answer: the request pipeline's toast has replaced the loading indicator.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const loginAfterRegistration = (withEmail: boolean, uuid: string) =>
+    guard.run(async () => {
+      // The login sends the address as typed, the registration sent it trimmed.
+      const answer = await sendPasswordLogin(accountOf(withEmail, areaCode, phone, email), password, uuid);
+      if (answer.result) await complete(answer.data);
+      else $toast(passwordLoginFailureText(answer, true));
+    });
 
   const captcha = usePendingCaptcha<Pending>(PendingCaptchaAction.REGISTER_PHONE, (action, uuid) => {
     if (action === PendingCaptchaAction.REGISTER_CODE) void sendCode(uuid);
@@ -194,8 +146,9 @@ export default function RegisterPage() {
 
   const onSend = () => {
     if (identity === '' || sentCode.left > 0) return;
-    if (sentCode.sent || busy.current) return;
-    if (byEmail ? !isRegistrationEmail(email) : !DIGITS.test(phone)) {
+    if (sentCode.sent || guard.running()) return;
+    // Any digits pass here, whatever the calling code: the server judges the number.
+    if (byEmail ? !isRegistrationEmail(email) : !isDigits(phone)) {
       $toast(byEmail ? INVALID_EMAIL_TEXT : INVALID_PHONE_TEXT);
       return;
     }
@@ -203,53 +156,26 @@ export default function RegisterPage() {
   };
 
   const onRegister = async () => {
-    if (busy.current) return;
+    if (guard.running()) return;
     if (identity === '' || password === '') {
       setIdentityTip(identity === '' ? (byEmail ? EMPTY_EMAIL_TEXT : EMPTY_PHONE_TEXT) : '');
       setCodeTip(code === '' ? EMPTY_CODE_TEXT : '');
       setPasswordTip(password === '' ? PasswordRules.describe : '');
       return;
     }
-    if (!agreed) {
+    if (!agreement.agreed) {
       $toast('请阅读并同意以下政策及协议');
       return;
     }
     // The code, the number or address and the password rule are the server's to judge here.
-    busy.current = true;
-    $showLoading();
-    try {
-      let answer;
-      if (byEmail) {
-        const plain: EmailRegistration = {
-          email: $trim(email),
-          password,
-          vcode: code,
-          channel: loginChannel(),
-          agreementVersion: '1.0',
-        };
-        answer = await LoginService.registerByEmail(encryptAESByObj(plain), plain);
-      } else {
-        const plain: PhoneRegistration = {
-          phoneAreaCode: areaCode,
-          phone,
-          password,
-          vcode: code,
-          channel: loginChannel(),
-          agreementVersion: '1.0',
-        };
-        answer = await LoginService.registerByPhone(encryptAESByObj(plain), plain);
-      }
-      $hideLoading();
+    await guard.run(async () => {
+      const answer = await sendRegistration(account, password, code);
       if (answer.result) {
         captcha.open(byEmail ? PendingCaptchaAction.REGISTER_EMAIL : PendingCaptchaAction.REGISTER_PHONE);
       } else {
         $toast(registrationFailureText(answer, byEmail));
       }
-    } catch {
-      // No usable answer: the request pipeline's toast has replaced the loading indicator.
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const onLoginLink = () => {
@@ -258,20 +184,9 @@ export default function RegisterPage() {
     else void navigateTo(`${AuthPaths.smsLogin}${buildQuery({ invite })}`);
   };
 
-  if (captcha.visible) {
-    return (
-      <View style={tw`flex-1 bg-white`} testID="register-page">
-        <LoginCaptchaOverlay {...captcha.props} />
-      </View>
-    );
-  }
-
   const codeCounting = sentCode.sent && sentCode.left > 0;
   return (
-    <View
-      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(30) }]}
-      testID="register-page"
-    >
+    <AuthPage testID="register-page" captcha={captcha} paddingTop={30}>
       <View style={[tw`flex-row border-b border-EBEBEB`]}>
         {(
           [
@@ -300,16 +215,11 @@ export default function RegisterPage() {
         ))}
       </View>
 
-      <View
-        style={[
-          tw`flex-row items-center border-b border-EBEBEB`,
-          { marginTop: pxTransform(24), height: pxTransform(50) },
-        ]}
-      >
+      <FieldRow marginTop={24}>
         {byEmail ? null : (
           <Pressable
             testID="register-area-code"
-            onPress={() => setPickerVisible(true)}
+            onPress={openPicker}
             style={[
               tw`flex-row items-center bg-F5F6F9 rounded-md`,
               { paddingHorizontal: pxTransform(8), height: pxTransform(32), marginRight: pxTransform(10) },
@@ -334,44 +244,29 @@ export default function RegisterPage() {
           placeholder={byEmail ? '请输入邮箱' : '请输入手机号'}
           placeholderTextColor="#999"
         />
-      </View>
+      </FieldRow>
       <Tip text={identityTip} testID="register-identity-tip" />
 
-      <View
-        style={[
-          tw`flex-row items-center border-b border-EBEBEB`,
-          { marginTop: pxTransform(16), height: pxTransform(50) },
-        ]}
-      >
-        <TextInput
-          ref={codeInput}
-          testID="register-code-input"
-          style={tw`flex-1 text-[16px] text-A333`}
-          value={code}
-          onChangeText={setCode}
-          onBlur={() => setFocusCode(false)}
-          keyboardType="number-pad"
-          placeholder="请输入验证码"
-          placeholderTextColor="#999"
-        />
-        <Pressable testID="register-send-code" onPress={onSend} hitSlop={8}>
-          {codeCounting ? (
-            <Text testID="register-countdown" style={tw`text-[14px] text-A999`}>
-              {`已发送${sentCode.left}s`}
-            </Text>
-          ) : (
-            <Text style={tw`text-[14px] text-primary`}>发送验证码</Text>
-          )}
-        </Pressable>
-      </View>
+      <CodeRow
+        marginTop={16}
+        inputTestID="register-code-input"
+        inputRef={codeInput}
+        value={code}
+        onChangeText={setCode}
+        onBlur={() => setFocusCode(false)}
+        placeholderTextColor="#999"
+        sendTestID="register-send-code"
+        onSend={onSend}
+        countDownTestID="register-countdown"
+        countDownText={codeCounting ? `已发送${sentCode.left}s` : null}
+        sendText="发送验证码"
+      />
       <Tip text={codeTip} testID="register-code-tip" />
 
       <PasswordInput
         testID="register-password-input"
-        value={password}
+        {...passwordProps}
         onChangeText={onPassword}
-        shown={passwordShown}
-        onToggleShown={() => setPasswordShown((shown) => !shown)}
         placeholder="请设置登录密码"
         placeholderTextColor="#999"
         eyes={{ open: pictures.eyeOpen, closed: pictures.eyeClosed }}
@@ -379,16 +274,7 @@ export default function RegisterPage() {
       />
       <Tip text={passwordTip} testID="register-password-tip" />
 
-      <Pressable
-        testID="register-submit"
-        onPress={() => void onRegister()}
-        style={[
-          tw`bg-primary rounded-full items-center justify-center`,
-          { marginTop: pxTransform(36), height: pxTransform(46) },
-        ]}
-      >
-        <Text style={tw`text-white text-[16px]`}>注册</Text>
-      </Pressable>
+      <SubmitButton testID="register-submit" label="注册" onPress={() => void onRegister()} marginTop={36} />
 
       <Text style={[tw`text-[13px] text-A999 text-center`, { marginTop: pxTransform(16) }]}>
         已有账户？
@@ -400,12 +286,12 @@ export default function RegisterPage() {
       <View style={[tw`flex-row items-start`, { marginTop: pxTransform(30) }]}>
         <Pressable
           testID="register-agree-box"
-          onPress={() => setAgreed((value) => !value)}
+          onPress={agreement.toggle}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          accessibilityState={{ checked: agreement.agreed }}
         >
           <Image
-            source={{ uri: agreed ? pictures.checked : pictures.unchecked }}
+            source={{ uri: agreement.agreed ? pictures.checked : pictures.unchecked }}
             style={{
               width: pxTransform(14),
               height: pxTransform(14),
@@ -434,12 +320,7 @@ export default function RegisterPage() {
         </Text>
       </View>
 
-      <AreaCodePicker
-        visible={pickerVisible}
-        value={areaCode}
-        setVisible={setPickerVisible}
-        onChange={(record) => setAreaCode(record.code)}
-      />
-    </View>
+      <AreaCodePicker {...pickerProps} />
+    </AuthPage>
   );
 }

@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
-import { type PageQuery } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
-import { CaptchaService } from '@/services/CaptchaService';
-import { LoginService } from '@/services/LoginService';
 import { decryptAESToObj } from '@/utils/aes';
-import * as appUtils from '@/utils/appUtils';
 import { finishLogin } from '@/utils/finishLogin';
 import {
   answer,
@@ -18,8 +13,11 @@ import {
   LOGIN_DATA,
   passCaptcha,
   refusal,
+  setQuery,
+  setUpPageTests,
   tap,
   tapAsync,
+  type Testing,
   type,
 } from '@/pages/auth/shared/testing';
 
@@ -27,55 +25,13 @@ import ResetPasswordPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
-
-let mockQuery: PageQuery = {};
-jest.mock('@/platform/router', () => {
-  const { useEffect, useRef } = jest.requireActual('react');
-  const useOnce = (fn: () => void) => {
-    const latest = useRef(fn);
-    useEffect(() => latest.current(), []);
-  };
-  return {
-    setNavigationBarTitle: jest.fn(),
-    usePageQuery: () => mockQuery,
-    useReady: useOnce,
-    useDidShow: useOnce,
-  };
-});
+jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
 const RULE = '请输入8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种';
 const PHONE = { phoneAreaCode: '+86', phoneNum: '13800138000', countDownNum: '60' };
 const EMAIL = { email: 'a+b@example.com', countDownNum: '60' };
 
-const spies: Record<string, jest.SpyInstance> = {};
-let toast: jest.SpyInstance;
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await deviceStore.clear();
-  mockQuery = PHONE;
-  for (const name of [
-    'sendCapcthaByPhone',
-    'sendCapcthaByEmail',
-    'resetPasswordByPhone',
-    'resetPasswordByEmail',
-    'registerByPhone',
-    'registerByEmail',
-  ] as const) {
-    spies[name] = jest.spyOn(LoginService, name).mockResolvedValue(answer());
-  }
-  for (const name of ['loginByPhone', 'loginByEmail'] as const) {
-    spies[name] = jest.spyOn(LoginService, name).mockResolvedValue(answer({ data: LOGIN_DATA }));
-  }
-  spies.check = jest.spyOn(CaptchaService, 'checkTicket').mockResolvedValue(answer({ data: 'uuid-1' }));
-  toast = jest.spyOn(appUtils, '$toast');
-});
-afterEach(() => {
-  Object.values(spies).forEach((spy) => spy.mockRestore());
-  toast.mockRestore();
-  act(() => resetFeedbackForTests());
-  setPhoneOSForTests(null);
-  jest.useRealTimers();
-});
+const spies = setUpPageTests(PHONE);
 
 /** Code, password and agreement filled; then "完成". */
 async function finish(code = '1234', password = 'Changed123') {
@@ -93,7 +49,7 @@ describe('ResetPasswordPage: the screen and the resend', () => {
     ['e-mail mode', EMAIL, '验证码已经发送至 a+b@example.com。'],
     ['neither', {}, ''],
   ])('%s: the notice', (_label, query, lead) => {
-    mockQuery = query;
+    setQuery(query);
     render(<ResetPasswordPage />);
     expect(screen.getByTestId('reset-notice')).toHaveTextContent(
       `${lead}密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`,
@@ -112,7 +68,7 @@ describe('ResetPasswordPage: the screen and the resend', () => {
     '%s: the seconds from 60, then "重新发送" sends a new code behind the captcha and restarts at 60',
     async (_label, query, method, plain) => {
       jest.useFakeTimers();
-      mockQuery = query;
+      setQuery(query);
       render(<ResetPasswordPage />);
       expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
       tap('reset-resend');
@@ -132,7 +88,7 @@ describe('ResetPasswordPage: the screen and the resend', () => {
       const [ciphertext, uuid, sentPlain] = spies[method].mock.calls[0];
       expect([uuid, sentPlain]).toEqual(['uuid-1', plain]);
       expect(decryptAESToObj(ciphertext)).toEqual(plain);
-      expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+      expect(spies.toast).toHaveBeenLastCalledWith('验证码发送成功');
       expect(errorLine()).toBe(' ');
       expect(screen.getByTestId('reset-countdown')).toHaveTextContent('60s');
     },
@@ -142,28 +98,28 @@ describe('ResetPasswordPage: the screen and the resend', () => {
     ['an invalid mainland number', { phoneAreaCode: '+86', phoneNum: '12800138000' }, '请输入正确的手机号'],
     ['no number and no address', {}, undefined],
   ])('the resend with %s opens no captcha', (_label, query, shown) => {
-    mockQuery = query;
+    setQuery(query);
     render(<ResetPasswordPage />);
     tap('reset-resend');
     expect(captchaShown()).toBe(false);
-    if (shown) expect(toast).toHaveBeenLastCalledWith(shown);
-    else expect(toast).not.toHaveBeenCalled();
+    if (shown) expect(spies.toast).toHaveBeenLastCalledWith(shown);
+    else expect(spies.toast).not.toHaveBeenCalled();
   });
 
   test('with another calling code any digits pass the resend check', () => {
-    mockQuery = { phoneAreaCode: '+44', phoneNum: '7700900123' };
+    setQuery({ phoneAreaCode: '+44', phoneNum: '7700900123' });
     render(<ResetPasswordPage />);
     tap('reset-resend');
     expect(captchaShown()).toBe(true);
   });
 
   test('a refused resend shows the status toast and starts no count-down', async () => {
-    mockQuery = { phoneAreaCode: '+86', phoneNum: '13800138000' };
+    setQuery({ phoneAreaCode: '+86', phoneNum: '13800138000' });
     spies.sendCapcthaByPhone.mockResolvedValue(refusal('A0301', '人机验证已失效，请重新验证'));
     render(<ResetPasswordPage />);
     tap('reset-resend');
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
+    expect(spies.toast).toHaveBeenLastCalledWith('A0301: 人机验证已失效，请重新验证');
     expect(screen.queryByTestId('reset-countdown')).toBeNull();
   });
 });
@@ -173,20 +129,20 @@ describe('ResetPasswordPage: "完成"', () => {
     render(<ResetPasswordPage />);
     await tapAsync('reset-submit');
     expect(screen.getByText('请先勾选，同意后再进行登录')).toBeTruthy();
-    expect(toast).not.toHaveBeenCalled();
+    expect(spies.toast).not.toHaveBeenCalled();
     tap('reset-agree-bubble');
     expect(screen.queryByTestId('reset-agree-bubble')).toBeNull();
 
     type('reset-code-input', '123');
     expect(screen.getByTestId('reset-submit')).toHaveStyle({ opacity: 0.4 });
     await tapAsync('reset-submit');
-    expect(toast).toHaveBeenLastCalledWith('请输入4位数字验证码');
+    expect(spies.toast).toHaveBeenLastCalledWith('请输入4位数字验证码');
     type('reset-code-input', '1234');
     expect(screen.getByTestId('reset-submit')).toHaveStyle({ opacity: 1 });
     for (const password of ['', 'weakpass', 'Abc 12345']) {
       type('reset-password-input', password);
       await tapAsync('reset-submit');
-      expect(toast).toHaveBeenLastCalledWith(RULE);
+      expect(spies.toast).toHaveBeenLastCalledWith(RULE);
     }
     expect(spies.resetPasswordByPhone).not.toHaveBeenCalled();
   });
@@ -198,7 +154,7 @@ describe('ResetPasswordPage: "完成"', () => {
     'on %s (channel %s), by %s: the reset with the password as typed, the captcha, the login and the completion back 3',
     async (os, channel, mode, query, invite) => {
       setPhoneOSForTests(os);
-      mockQuery = query;
+      setQuery(query);
       await deviceStore.setItem(
         StorageKeys.miniInfo,
         JSON.stringify({ userLoginResponse: null, unionid: 'UN' }),
@@ -244,12 +200,12 @@ describe('ResetPasswordPage: "完成"', () => {
     ['email', 'A0130', '验证码错误', '验证码错误'],
     ['phone', 'A0400', '两次输入的密码不一致', ' '],
   ] as const)('a %s reset answered %s shows %p', async (mode, status, shown, line) => {
-    mockQuery = mode === 'phone' ? PHONE : EMAIL;
+    setQuery(mode === 'phone' ? PHONE : EMAIL);
     spies.resetPasswordByPhone.mockResolvedValue(refusal(status, '两次输入的密码不一致'));
     spies.resetPasswordByEmail.mockResolvedValue(refusal(status, '两次输入的密码不一致'));
     render(<ResetPasswordPage />);
     await finish();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(errorLine()).toBe(line);
     expect(captchaShown()).toBe(false);
     expect(spies.registerByPhone).not.toHaveBeenCalled();
@@ -259,7 +215,7 @@ describe('ResetPasswordPage: "完成"', () => {
   });
 
   test('in e-mail mode an unknown address is registered (trimmed), then logged in as received', async () => {
-    mockQuery = { email: ' a+b@example.com ' };
+    setQuery({ email: ' a+b@example.com ' });
     spies.resetPasswordByEmail.mockResolvedValue(refusal('A1102'));
     render(<ResetPasswordPage />);
     await finish('1234', 'Changed123');
@@ -270,7 +226,7 @@ describe('ResetPasswordPage: "完成"', () => {
       channel: 7,
       agreementVersion: '1.0',
     });
-    expect(toast).not.toHaveBeenCalledWith('该账户不存在');
+    expect(spies.toast).not.toHaveBeenCalledWith('该账户不存在');
     await passCaptcha();
     expect(spies.loginByEmail.mock.calls[0][1]).toEqual({
       email: ' a+b@example.com ',
@@ -304,13 +260,13 @@ describe('ResetPasswordPage: "完成"', () => {
     ['email', 'A0211', '用户输入密码错误次数超出限制'],
     ['email', 'A0202', '用户账户被冻结'],
   ] as const)('a login by %s answered %s shows %p', async (mode, status, shown) => {
-    mockQuery = mode === 'phone' ? PHONE : EMAIL;
+    setQuery(mode === 'phone' ? PHONE : EMAIL);
     spies.loginByPhone.mockResolvedValue(refusal(status));
     spies.loginByEmail.mockResolvedValue(refusal(status));
     render(<ResetPasswordPage />);
     await finish();
     await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(finishLogin).not.toHaveBeenCalled();
   });
 
@@ -320,7 +276,7 @@ describe('ResetPasswordPage: "完成"', () => {
     ['A0210', 'phone', 'A0210: message of A0210'],
     ['A0210', 'email', '用户密码错误'],
   ] as const)('a registration answered %s by %s shows %p', async (status, mode, shown) => {
-    mockQuery = mode === 'phone' ? PHONE : EMAIL;
+    setQuery(mode === 'phone' ? PHONE : EMAIL);
     spies.loginByPhone.mockResolvedValue(refusal('A1102'));
     spies.resetPasswordByEmail.mockResolvedValue(refusal('A1102'));
     spies.registerByPhone.mockResolvedValue(refusal(status));
@@ -328,12 +284,12 @@ describe('ResetPasswordPage: "完成"', () => {
     render(<ResetPasswordPage />);
     await finish();
     if (mode === 'phone') await passCaptcha();
-    expect(toast).toHaveBeenLastCalledWith(shown);
+    expect(spies.toast).toHaveBeenLastCalledWith(shown);
     expect(captchaShown()).toBe(false);
   });
 
   test('opened with neither a number nor an address, "完成" sends nothing', async () => {
-    mockQuery = {};
+    setQuery({});
     render(<ResetPasswordPage />);
     await finish();
     expect(spies.resetPasswordByPhone).not.toHaveBeenCalled();

@@ -8,6 +8,13 @@ export const loginChannel = (): Channel => (isIOS() ? 7 : 6);
 /** The usual failure toast: status, ": " and message. */
 export const statusText = (answer: ApiResponse<unknown>): string => `${answer.status}: ${answer.message}`;
 
+/** The toast of a failure shown by its message alone; a message that is no text shows nothing. */
+export const messageText = (answer: ApiResponse<unknown>): string =>
+  typeof answer.message === 'string' ? answer.message : '';
+
+/** The toast (and red line) of a code the service refused ("A0130"). */
+export const WRONG_CODE_TEXT = '验证码错误';
+
 const PASSWORD_LOGIN_TEXTS: Record<string, string> = {
   A1201: '账户名或密码错误',
   A0211: '用户输入密码错误次数超出限制',
@@ -26,7 +33,7 @@ export function passwordLoginFailureText(answer: ApiResponse<unknown>, namesA021
 
 const REGISTRATION_TEXTS: Record<string, string> = {
   A1101: '该账户已存在，请勿重复注册',
-  A0130: '验证码错误',
+  A0130: WRONG_CODE_TEXT,
   A0410: '邀请码无效',
   A0211: '用户输入密码错误次数超出限制',
 };

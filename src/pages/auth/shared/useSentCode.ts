@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useCountDown } from '@/pages/auth/bind-phone/useCountDown';
+import { useCountDown } from './useCountDown';
 
 export interface SentCode {
   /** Whole seconds left of the count-down. */
