@@ -16,7 +16,7 @@ import { setNavigationBarTitle, useDidShow, useReady, useTabItemTap } from '@/pl
 import { CommonService } from '@/services/CommonService';
 import { FacultyService } from '@/services/FacultyService';
 import type { ApiResponse } from '@/services/request';
-import type { PageOf, TeacherListItem, TeacherListRequest } from '@/services/types';
+import type { PageOf, TeacherListItem } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
 import { tw } from '@/utils/tw';

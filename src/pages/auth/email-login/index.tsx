@@ -3,7 +3,6 @@ import { TextInput, View } from 'react-native';
 
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
-  AgreementRow,
   AuthPage,
   AuthPaths,
   AuthTitle,
@@ -12,7 +11,7 @@ import {
   FieldRow,
   INVALID_EMAIL_TEXT,
   isRecoveryEmail,
-  PasswordInput,
+  PasswordAndAgreement,
   passwordLoginFailureText,
   RecoverRow,
   requestCode,
@@ -121,17 +120,11 @@ export default function EmailLoginPage() {
         />
       </FieldRow>
 
-      <PasswordInput
-        testID="email-login-password-input"
-        {...passwordProps}
-        placeholder="请输入密码"
-        placeholderTextColor="#CCC"
-        style={{ marginTop: pxTransform(16) }}
+      <PasswordAndAgreement
+        testIDPrefix="email-login"
+        password={passwordProps}
+        agreement={agreement.rowProps}
       />
-
-      <View style={{ marginTop: pxTransform(60) }}>
-        <AgreementRow testIDPrefix="email-login" {...agreement.rowProps} />
-      </View>
 
       <SubmitButton
         testID="email-login-submit"

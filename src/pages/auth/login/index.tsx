@@ -4,14 +4,13 @@ import { TextInput, View } from 'react-native';
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
-  AgreementRow,
   AuthPage,
   AuthPaths,
   AuthTitle,
   CODE_COUNT_DOWN_S,
   CountDownLine,
   EMPTY_PHONE_TEXT,
-  PasswordInput,
+  PasswordAndAgreement,
   passwordLoginFailureText,
   phoneAccepted,
   PhoneRow,
@@ -111,17 +110,7 @@ export default function LoginPage() {
         inputRef={phoneInput}
       />
 
-      <PasswordInput
-        testID="login-password-input"
-        {...passwordProps}
-        placeholder="请输入密码"
-        placeholderTextColor="#CCC"
-        style={{ marginTop: pxTransform(16) }}
-      />
-
-      <View style={{ marginTop: pxTransform(60) }}>
-        <AgreementRow testIDPrefix="login" {...agreement.rowProps} />
-      </View>
+      <PasswordAndAgreement testIDPrefix="login" password={passwordProps} agreement={agreement.rowProps} />
 
       <SubmitButton
         testID="login-submit"

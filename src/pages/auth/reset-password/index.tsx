@@ -5,7 +5,6 @@ import { PasswordRules } from '@/constants/tables';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
   accountOf,
-  AgreementRow,
   AuthPage,
   AuthTitle,
   CODE_COUNT_DOWN_S,
@@ -13,7 +12,7 @@ import {
   CodeRow,
   ErrorLine,
   messageText,
-  PasswordInput,
+  PasswordAndAgreement,
   passwordLoginFailureText,
   phoneAccepted,
   registrationFailureText,
@@ -186,17 +185,7 @@ export default function ResetPasswordPage() {
         sendText="重新发送"
       />
 
-      <PasswordInput
-        testID="reset-password-input"
-        {...passwordProps}
-        placeholder="请输入密码"
-        placeholderTextColor="#CCC"
-        style={{ marginTop: pxTransform(16) }}
-      />
-
-      <View style={{ marginTop: pxTransform(60) }}>
-        <AgreementRow testIDPrefix="reset" {...agreement.rowProps} />
-      </View>
+      <PasswordAndAgreement testIDPrefix="reset" password={passwordProps} agreement={agreement.rowProps} />
 
       <ErrorLine testID="reset-error" text={error} marginTop={20} />
       <SubmitButton

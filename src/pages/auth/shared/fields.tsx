@@ -5,6 +5,9 @@ import { imageUrl } from '@/config';
 import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
 
+import { AgreementRow, type AgreementRowProps } from './AgreementRow';
+import { PasswordInput, type PasswordInputProps } from './PasswordInput';
+
 const arrowPicture = imageUrl('icon-arrow-down.png');
 
 /** The underlined row every field of these forms sits in. */
@@ -138,5 +141,30 @@ export function ErrorLine({ testID, text, marginTop }: { testID: string; text: s
     >
       {text}
     </Text>
+  );
+}
+
+export interface PasswordAndAgreementProps {
+  /** Test ids are `<prefix>-password-input` and the agreement row's own. */
+  testIDPrefix: string;
+  password: Pick<PasswordInputProps, 'value' | 'onChangeText' | 'shown' | 'onToggleShown'>;
+  agreement: Omit<AgreementRowProps, 'testIDPrefix' | 'suffix'>;
+}
+
+/** The password row and, well below it, the agreement row of the password logins and the reset page. */
+export function PasswordAndAgreement({ testIDPrefix, password, agreement }: PasswordAndAgreementProps) {
+  return (
+    <>
+      <PasswordInput
+        testID={`${testIDPrefix}-password-input`}
+        {...password}
+        placeholder="请输入密码"
+        placeholderTextColor="#CCC"
+        style={{ marginTop: pxTransform(16) }}
+      />
+      <View style={{ marginTop: pxTransform(60) }}>
+        <AgreementRow testIDPrefix={testIDPrefix} {...agreement} />
+      </View>
+    </>
   );
 }

@@ -13,8 +13,10 @@ export {
   CountDownLine,
   ErrorLine,
   FieldRow,
+  PasswordAndAgreement,
   PhoneRow,
   type CodeRowProps,
+  type PasswordAndAgreementProps,
   type PhoneRowProps,
 } from './fields';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
