@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
@@ -32,7 +32,6 @@ import {
   usePageQuery,
   useReady,
 } from '@/platform/router';
-import { pxTransform } from '@/platform/size';
 import { $toast } from '@/utils/appUtils';
 import { tw } from '@/utils/tw';
 

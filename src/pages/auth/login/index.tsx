@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
@@ -34,7 +34,6 @@ import {
   usePageQuery,
   useReady,
 } from '@/platform/router';
-import { pxTransform } from '@/platform/size';
 import { $toast } from '@/utils/appUtils';
 
 /** What the next passed captcha does on this page. */

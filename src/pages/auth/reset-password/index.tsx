@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { PasswordRules } from '@/constants/tables';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
@@ -69,7 +69,7 @@ export default function ResetPasswordPage() {
   const resend = (uuid: string) =>
     guard.run(async () => {
       setError(NO_ERROR);
-      // A number, even with an empty calling code, wins over an address.
+      // By SMS whenever a number came with the query, else to the address.
       if (await requestCode(accountOf(phone === '', areaCode, phone, email), uuid)) {
         sentCode.start(CODE_COUNT_DOWN_S);
       }

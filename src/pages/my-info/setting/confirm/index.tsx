@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { StorageKeys } from '@/constants/storageKeys';
-import { digitsOnly } from '@/pages/auth/bind-phone/phoneCheck';
-import { CODE_COUNT_DOWN_S, useCountDown } from '@/pages/auth/bind-phone/useCountDown';
+import { digitsOnly } from '@/pages/auth/shared/phoneCheck';
+import { CODE_COUNT_DOWN_S, useCountDown } from '@/pages/auth/shared/useCountDown';
 import { CaptchaSheet } from '@/pages/auth/components/Captcha';
 import { navigateTo, setNavigationBarTitle, useDidShow } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
