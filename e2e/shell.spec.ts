@@ -145,8 +145,11 @@ test.describe('the tab bar', () => {
     for (const target of tabs) {
       await tab(page, target.path).click();
       await expect(page).toHaveURL(`/${target.path}`);
+      const built: Record<string, string> = { HomePage: 'home-page', FacultyPage: 'faculty-page' };
       await expect(
-        target.name === 'HomePage' ? homePage(page) : pageName(page).filter({ hasText: target.name }),
+        built[target.name]
+          ? page.getByTestId(built[target.name])
+          : pageName(page).filter({ hasText: target.name }),
       ).toBeVisible();
       // What lies at the top centre of the screen: the title bar, or on the my tab the page itself.
       await expect
