@@ -37,6 +37,9 @@ async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
   await list(page).evaluate(async (el, where) => {
     if (where === 'top') {
       el.scrollTop = 0;
+      // Give the list its scroll event before anything scrolls it again, as a finger would.
+      for (let frames = 0; frames < 6; frames++)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       return;
     }
     const asking = () => document.querySelector('[data-testid="teacher-skeleton"]') !== null;
@@ -229,6 +232,7 @@ test.describe('the teacher tab', () => {
     // Let the late answer land in the log first; the page ignores it.
     await listAnswered(page, devserver, 2);
     await scrollList(page, 'top');
+    await expect(cards(page).first()).toBeInViewport();
     await scrollList(page, 'end');
     await listAnswered(page, devserver, 3);
     expect((await listBodies(devserver)).map((b) => b.page)).toEqual([1, 2, 2]);
