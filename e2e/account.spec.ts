@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { passCaptcha } from './support/captcha';
 
 // The settings and about pages and the account cancellation, against the stand-in service.
 
@@ -17,13 +18,39 @@ const KEYS = {
   message: 'mini_kestrova_accountCancelMessage',
 };
 
-type Student = { token: string; userId: number; userNum: string; invitationCode: string; studentNum: string; timeZone: string };
+type Student = {
+  token: string;
+  userId: number;
+  userNum: string;
+  invitationCode: string;
+  studentNum: string;
+  timeZone: string;
+};
 /** Seeded accounts of the stand-in, with sessions that exist already. */
-const STUDENT1: Student = { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', invitationCode: 'LINXIAO', studentNum: 'S10001', timeZone: 'Asia/Shanghai' };
-const STUDENT2: Student = { token: 'dev-token-student-2', userId: 10002, userNum: 'U10002', invitationCode: 'ADAWANG', studentNum: 'S10002', timeZone: 'Europe/London' };
+const STUDENT1: Student = {
+  token: 'dev-token-student-1',
+  userId: 10001,
+  userNum: 'U10001',
+  invitationCode: 'LINXIAO',
+  studentNum: 'S10001',
+  timeZone: 'Asia/Shanghai',
+};
+const STUDENT2: Student = {
+  token: 'dev-token-student-2',
+  userId: 10002,
+  userNum: 'U10002',
+  invitationCode: 'ADAWANG',
+  studentNum: 'S10002',
+  timeZone: 'Europe/London',
+};
 
 const recordOf = (s: Student) => ({
-  userLoginResponse: { token: s.token, userId: s.userId, userNum: s.userNum, invitationCode: s.invitationCode },
+  userLoginResponse: {
+    token: s.token,
+    userId: s.userId,
+    userNum: s.userNum,
+    invitationCode: s.invitationCode,
+  },
   studentNum: s.studentNum,
   timeZone: s.timeZone,
 });
@@ -47,7 +74,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => window.localSto
 
 /** The title bar text at the top centre of the screen. */
 const titleBar = (page: Page) =>
-  page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, 30)?.closest('[role="heading"]')?.textContent ?? null);
+  page.evaluate(
+    () =>
+      document.elementFromPoint(window.innerWidth / 2, 30)?.closest('[role="heading"]')?.textContent ?? null,
+  );
 
 /** The home tab on screen, whatever the home page itself shows. */
 const homeTabSelected = (page: Page) => page.getByTestId('tab-icon-pages/home/index-selected');
@@ -65,7 +95,9 @@ async function sentCode(devserver: DevServerClient, target: string): Promise<str
 async function applyAndGoOn(page: Page): Promise<void> {
   await page.getByTestId('cancel-notice-apply').click();
   await expect(page.getByTestId('feedback-alert-title')).toHaveText('确定注销账号吗？');
-  await expect(page.getByTestId('feedback-alert-message')).toHaveText('账号注销后将无法找回、无法查看课表及订单信息。');
+  await expect(page.getByTestId('feedback-alert-message')).toHaveText(
+    '账号注销后将无法找回、无法查看课表及订单信息。',
+  );
   await expect(page.getByTestId('feedback-alert-button-0')).toHaveText('继续注销');
   await expect(page.getByTestId('feedback-alert-button-1')).toHaveText('暂不注销');
   await page.getByTestId('feedback-alert-button-0').click();
@@ -73,7 +105,10 @@ async function applyAndGoOn(page: Page): Promise<void> {
 }
 
 test.describe('the settings page', () => {
-  test('the store size; "清除缓存": "取消" keeps the captcha counter, "确定" empties only it, and the refused captcha opens again', async ({ page, devserver }) => {
+  test('the store size; "清除缓存": "取消" keeps the captcha counter, "确定" empties only it, and the refused captcha opens again', async ({
+    page,
+    devserver,
+  }) => {
     // A full captcha series, just opened: the limit refuses the next opening for ten minutes.
     const counter = JSON.stringify({ count: 4, timestamp: Date.now() });
     // 1,536 KB of other data, so the size is worth showing.
@@ -100,10 +135,18 @@ test.describe('the settings page', () => {
 
     await page.getByTestId('setting-clear-cache').click();
     await expect(page.getByTestId('feedback-modal-title')).toHaveText('清除缓存');
-    await expect(page.getByTestId('feedback-modal-content')).toHaveText('清除缓存仅仅是清除临时文件。它不会影响Kestrova应用的正常使用。');
+    await expect(page.getByTestId('feedback-modal-content')).toHaveText(
+      '清除缓存仅仅是清除临时文件。它不会影响Kestrova应用的正常使用。',
+    );
     // The platform dialog's own buttons and colours.
-    await expect(page.getByTestId('feedback-modal-cancel').getByText('取消')).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(page.getByTestId('feedback-modal-confirm').getByText('确定')).toHaveCSS('color', 'rgb(87, 107, 149)');
+    await expect(page.getByTestId('feedback-modal-cancel').getByText('取消')).toHaveCSS(
+      'color',
+      'rgb(0, 0, 0)',
+    );
+    await expect(page.getByTestId('feedback-modal-confirm').getByText('确定')).toHaveCSS(
+      'color',
+      'rgb(87, 107, 149)',
+    );
     await page.getByTestId('feedback-modal-cancel').click();
     await expect(page.getByTestId('feedback-modal')).toHaveCount(0);
     expect(await stored(page, KEYS.counter)).toBe(counter);
@@ -123,7 +166,10 @@ test.describe('the settings page', () => {
     await expect(page.getByTestId('cancel-notice-page')).toBeVisible();
     await applyAndGoOn(page);
     await expect(page.getByTestId('captcha-sheet')).toBeVisible();
-    const fresh = JSON.parse((await stored(page, KEYS.counter)) ?? 'null') as { count: number; timestamp: number };
+    const fresh = JSON.parse((await stored(page, KEYS.counter)) ?? 'null') as {
+      count: number;
+      timestamp: number;
+    };
     expect(fresh.count).toBe(1);
     await captchaFrame(page).locator('#dev-captcha-close').click();
     await expect(page.getByTestId('captcha-sheet')).toHaveCount(0);
@@ -160,7 +206,10 @@ test.describe('the settings page', () => {
 });
 
 test.describe('the account cancellation', () => {
-  test('succeeds for an account without unfinished courses: captcha, SMS code, a wrong code, the result, "完成" logs out', async ({ page, devserver }) => {
+  test('succeeds for an account without unfinished courses: captcha, SMS code, a wrong code, the result, "完成" logs out', async ({
+    page,
+    devserver,
+  }) => {
     await seedStore(page, loginEntries(STUDENT2));
     await page.goto(SETTING_PAGE);
     await page.getByTestId('setting-cancel-account').click();
@@ -185,7 +234,7 @@ test.describe('the account cancellation', () => {
     await expect(page.getByTestId('captcha-sheet')).toBeVisible();
     // The notice stays visible under the sheet.
     await expect(page.getByText('注销Kestrova账号')).toBeVisible();
-    await captchaFrame(page).locator('#dev-captcha-pass').click();
+    await passCaptcha(page, 'captcha-sheet');
     await expect(page.getByText('验证码发送成功')).toBeVisible();
     await expect(page).toHaveURL('/pages/my-info/setting/confirm/index');
 
@@ -229,7 +278,9 @@ test.describe('the account cancellation', () => {
     expect(cancels[1].answerStatus).toBe('00000');
 
     await expect.poll(() => titleBar(page)).toBe('注销成功');
-    await expect(page.getByTestId('cancel-result-text')).toHaveText('您的帐号【Ada Wang/13900139000】已注销成功！');
+    await expect(page.getByTestId('cancel-result-text')).toHaveText(
+      '您的帐号【Ada Wang/13900139000】已注销成功！',
+    );
     expect(JSON.parse((await stored(page, KEYS.message)) ?? 'null')).toBe('账号注销成功');
     // Still logged in until "完成".
     expect(JSON.parse((await stored(page, KEYS.record)) ?? 'null')).toEqual(recordOf(STUDENT2));
@@ -244,7 +295,9 @@ test.describe('the account cancellation', () => {
     });
     await page.getByTestId('cancel-result-done').click();
     // The launch page starts the app afresh and hands over to the home tab.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { launchPageSeen?: boolean }).launchPageSeen)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { launchPageSeen?: boolean }).launchPageSeen))
+      .toBe(true);
     await expect(homeTabSelected(page)).toBeVisible();
     await expect(page).toHaveURL('/pages/home/index');
     await expect(page.getByTestId('cancel-result-page')).toHaveCount(0);
@@ -252,7 +305,10 @@ test.describe('the account cancellation', () => {
     expect(await stored(page, KEYS.record)).toBe('null');
   });
 
-  test('is refused for unfinished courses: the result page with code 0; leaving it keeps the login', async ({ page, devserver }) => {
+  test('is refused for unfinished courses: the result page with code 0; leaving it keeps the login', async ({
+    page,
+    devserver,
+  }) => {
     await seedStore(page, loginEntries(STUDENT1));
     await page.goto(SETTING_PAGE);
     await page.getByTestId('setting-cancel-account').click();
@@ -286,14 +342,17 @@ test.describe('the account cancellation', () => {
     expect(JSON.parse((await stored(page, KEYS.record)) ?? 'null')).toEqual(recordOf(STUDENT1));
   });
 
-  test('a cancellation the service refuses at the last step shows its message with code 3', async ({ page, devserver }) => {
+  test('a cancellation the service refuses at the last step shows its message with code 3', async ({
+    page,
+    devserver,
+  }) => {
     await seedStore(page, loginEntries(STUDENT2));
     const message = '您有进行中的订单或课程未完成，暂不能注销';
     await devserver.script({ path: PATHS.cancel, json: { status: 'A0440', message, data: null } });
     await page.goto(SETTING_PAGE);
     await page.getByTestId('setting-cancel-account').click();
     await applyAndGoOn(page);
-    await captchaFrame(page).locator('#dev-captcha-pass').click();
+    await passCaptcha(page, 'captcha-sheet');
     await expect(page).toHaveURL('/pages/my-info/setting/confirm/index');
     const code = await sentCode(devserver, '+8613900139000');
 
@@ -303,7 +362,9 @@ test.describe('the account cancellation', () => {
     const [sent] = await devserver.requests(PATHS.cancel);
     expect(sent.plain).toEqual({ vcode: Number(code), phoneAreaCode: '+86', phone: '13900139000' });
     await expect.poll(() => titleBar(page)).toBe('注销失败');
-    await expect(page.getByTestId('cancel-result-text')).toHaveText(`注销帐号失败！您的帐号【Ada Wang/13900139000】${message}`);
+    await expect(page.getByTestId('cancel-result-text')).toHaveText(
+      `注销帐号失败！您的帐号【Ada Wang/13900139000】${message}`,
+    );
 
     await page.getByTestId('cancel-result-done').click();
     await expect(page).toHaveURL('/pages/home/index');

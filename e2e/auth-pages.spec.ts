@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { passCaptcha } from './support/captcha';
 
 // The password logins, the registration and the password reset, against the stand-in service.
 
@@ -41,12 +42,6 @@ const storedRecord = (page: Page) =>
     const text = window.localStorage.getItem(key);
     return text === null ? undefined : (JSON.parse(text) as Record<string, unknown> | null);
   }, RECORD_KEY);
-
-async function passCaptcha(page: Page): Promise<void> {
-  await expect(page.getByTestId('login-captcha-overlay')).toBeVisible();
-  await page.frameLocator('[data-testid="captcha-frame"]').locator('#dev-captcha-pass').click();
-  await expect(page.getByTestId('login-captcha-overlay')).toHaveCount(0);
-}
 
 /** The newest code the stand-in "sent" to a target ("+86138..." or an address in lower case). */
 async function newestCode(devserver: DevServerClient, target: string): Promise<string> {

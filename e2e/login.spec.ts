@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { passCaptcha } from './support/captcha';
 
 // The SMS-code login road: the SMS login page, the captcha, the code page, the login completion.
 
@@ -36,7 +37,7 @@ async function sendCodeThroughCaptcha(page: Page): Promise<void> {
   await expect(page.getByTestId('login-captcha-overlay')).toBeVisible();
   // The form is hidden while the captcha shows.
   await expect(page.getByTestId('sms-phone-input')).toHaveCount(0);
-  await captchaFrame(page).locator('#dev-captcha-pass').click();
+  await passCaptcha(page);
   await expect(page.getByText('验证码发送成功')).toBeVisible();
   await expect(page.getByTestId('verify-code-page')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { passCaptcha } from './support/captcha';
 
 // The teacher detail page: its profile, translation, course list and weekly card, and the booking
 // step with its replay after a login (one-tap, and the SMS road through the login pages).
@@ -59,7 +60,12 @@ async function loggedInBeforehand(page: Page): Promise<void> {
       window.localStorage.setItem(
         key,
         JSON.stringify({
-          userLoginResponse: { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', invitationCode: '' },
+          userLoginResponse: {
+            token: 'dev-token-student-1',
+            userId: 10001,
+            userNum: 'U10001',
+            invitationCode: '',
+          },
           studentNum: 'S10001',
           timeZone: 'Asia/Shanghai',
         }),
@@ -77,7 +83,11 @@ async function chooseCourseInSheet(page: Page, name: string): Promise<void> {
 }
 
 /** The course selection opened with exactly this query (each value encoded once, keys in order). */
-async function expectSelectCourse(page: Page, devserver: DevServerClient, query: Record<string, string>): Promise<void> {
+async function expectSelectCourse(
+  page: Page,
+  devserver: DevServerClient,
+  query: Record<string, string>,
+): Promise<void> {
   const search = Object.entries(query)
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
@@ -115,7 +125,11 @@ test.describe('the teacher detail page', () => {
     const video = page.locator('#video video');
     await expect(video).toHaveAttribute('src', /\/img\/teacher-11\.webm$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused || v.ended)).toBe(true);
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.controls])).toEqual([false, false, true]);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.controls])).toEqual([
+      false,
+      false,
+      true,
+    ]);
 
     // Two lists per page: 2 trial and 20 of the 23 regular courses, then the last 3.
     await expect(courseCards(page)).toHaveCount(22);
@@ -159,7 +173,9 @@ test.describe('the teacher detail page', () => {
     await expect(page.getByTestId('week-row-47')).toBeVisible();
     await expect(page.getByTestId('week-row-label-0')).toHaveText('00 - 00');
     await expect(page.getByTestId('week-row-label-47')).toHaveText('23 - 24');
-    await expect(page.getByTestId('nearest-time')).toHaveText(/^最近空闲时间：\d{4}-\d\d-\d\d \d\d:\d\d 可约$/);
+    await expect(page.getByTestId('nearest-time')).toHaveText(
+      /^最近空闲时间：\d{4}-\d\d-\d\d \d\d:\d\d 可约$/,
+    );
     const [week] = await devserver.requests(PATHS.week);
     expect(week.body).toEqual({ beginDate: today, endDate: today + 7 * DAY_MS, teacherNum: ISABELLA });
     expect(week.signOk).toBe(true);
@@ -173,7 +189,9 @@ test.describe('the teacher detail page', () => {
     await page.getByTestId('week-back').click();
     await expect(page.getByTestId('week-range')).toHaveText(weekText(today));
     await expect(page.getByTestId('week-back')).toHaveCount(0);
-    const begins = (await devserver.requests(PATHS.week)).map((r) => (r.body as { beginDate: number }).beginDate);
+    const begins = (await devserver.requests(PATHS.week)).map(
+      (r) => (r.body as { beginDate: number }).beginDate,
+    );
     expect(begins).toEqual([today, today + 7 * DAY_MS, today + 14 * DAY_MS, today + 7 * DAY_MS, today]);
   });
 
@@ -234,8 +252,7 @@ test.describe('the teacher detail page', () => {
     await page.getByTestId('sms-phone-input').fill(PHONE);
     await page.getByTestId('sms-agree-box').click();
     await page.getByTestId('sms-submit').click();
-    await expect(page.getByTestId('login-captcha-overlay')).toBeVisible();
-    await page.frameLocator('[data-testid="captcha-frame"]').locator('#dev-captcha-pass').click();
+    await passCaptcha(page);
     await expect(page.getByTestId('verify-code-page')).toBeVisible();
     const codes = (await devserver.codes()).filter((c) => c.target === `+86${PHONE}`);
     expect(codes.length).toBeGreaterThan(0);
@@ -255,7 +272,10 @@ test.describe('the teacher detail page', () => {
     await expect(page).toHaveURL(`${DETAIL}?tn=${EMMA.tn}`);
   });
 
-  test('a teacher on holiday ("A1100"): "预约课程" shows the holiday dialog and opens nothing', async ({ page, devserver }) => {
+  test('a teacher on holiday ("A1100"): "预约课程" shows the holiday dialog and opens nothing', async ({
+    page,
+    devserver,
+  }) => {
     await loggedInBeforehand(page);
     await openDetail(page, HANNAH);
     // Logged in: her presence line, seen long ago (grey dot).
