@@ -1,5 +1,3 @@
-// The web player is built on the Expo module runtime, which this import sets up first.
-import 'expo-modules-core';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';

@@ -1,5 +1,3 @@
-// expo-video's web player builds on the `expo` global, which expo-modules-core installs as it loads.
-import 'expo-modules-core';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, Text, View, useWindowDimensions } from 'react-native';
