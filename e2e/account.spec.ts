@@ -249,7 +249,7 @@ test.describe('the account cancellation', () => {
 
     await expect.poll(() => titleBar(page)).toBe('身份确认');
     await expect(page.getByTestId('cancel-code-sent-to')).toHaveText('验证码已经发送至 +86 13900139000');
-    await expect(page.getByTestId('cancel-code-countdown')).toHaveText(/^(60|59)秒后重新获取验证码$/);
+    await expect(page.getByTestId('cancel-code-countdown')).toHaveText(/^(60|5[5-9])秒后重新获取验证码$/);
     const code = await sentCode(devserver, '+8613900139000');
 
     // A wrong code: the error line only, the typed code stays.

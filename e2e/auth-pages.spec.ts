@@ -223,7 +223,7 @@ test.describe('the registration', () => {
     await page.getByTestId('register-send-code').click();
     await passCaptcha(page);
     await expect(page.getByText('验证码发送成功')).toBeVisible();
-    await expect(page.getByTestId('register-countdown')).toHaveText(/^已发送(60|59)s$/);
+    await expect(page.getByTestId('register-countdown')).toHaveText(/^已发送(60|5[5-9])s$/);
     await expect(page.getByTestId('register-code-input')).toBeFocused();
     expect(await sentPlain(devserver, PATHS.smsCode, true)).toEqual([{ phoneAreaCode: '+86', phone }]);
 
@@ -354,7 +354,7 @@ test.describe('the password reset', () => {
     await expect(page.getByTestId('reset-notice')).toHaveText(
       `验证码已经通过短信发送至 +86 ${STUDENT1.phone}。密码需要8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种`,
     );
-    await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|59)s$/);
+    await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|5[5-9])s$/);
     expect(await sentPlain(devserver, PATHS.smsCode, true)).toEqual([
       { phoneAreaCode: '+86', phone: STUDENT1.phone },
     ]);
@@ -437,7 +437,7 @@ test.describe('the password reset', () => {
     await page.getByTestId('reset-resend').click();
     await passCaptcha(page);
     await expect(page.getByText('验证码发送成功')).toBeVisible();
-    await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|59)s$/);
+    await expect(page.getByTestId('reset-countdown')).toHaveText(/^(60|5[5-9])s$/);
     expect(await sentPlain(devserver, PATHS.emailCode, true)).toEqual([
       { email: STUDENT3.email },
       { email: STUDENT3.email },

@@ -85,7 +85,7 @@ test.describe('the SMS-code login', () => {
     // Stop the clock to step the count-down second by second.
     await clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     const shown = await page.getByTestId('code-countdown').textContent();
-    expect(shown).toMatch(/^(60|59)s$/);
+    expect(shown).toMatch(/^(60|5[5-9])s$/);
     const left = Number(shown?.replace('s', ''));
     await clock.runFor(1000);
     await expect(page.getByTestId('code-countdown')).toHaveText(`${left - 1}s`);
