@@ -1,0 +1,51 @@
+/**
+ * Every page path of the app, keyed by its registry name. The route table, the app configuration
+ * and every caller that opens a page take their paths from here.
+ */
+export const pagePaths = {
+  pagesIndexIndex: '/pages/index/index',
+  pagesHomeIndex: '/pages/home/index',
+  pagesCourseIndex: '/pages/course/index',
+  pagesCoursePendingCourseIndex: '/pages/course/pending-course/index',
+  pagesCourseInfoCourseDetailIndex: '/pages/course-info/course-detail/index',
+  pagesCourseInfoClassGuideIndex: '/pages/course-info/class-guide/index',
+  pagesCourseInfoCancelClassIndex: '/pages/course-info/cancel-class/index',
+  pagesCourseInfoCourseAbnormalIndex: '/pages/course-info/course-abnormal/index',
+  pagesCourseInfoCourseCompleteIndex: '/pages/course-info/course-complete/index',
+  pagesCourseInfoDisputeHandleIndex: '/pages/course-info/dispute-handle/index',
+  pagesCourseInfoActivityLandingIndex: '/pages/course-info/activity-landing/index',
+  pagesFacultyIndex: '/pages/faculty/index',
+  pagesFacultyInfoTeacherDetailIndex: '/pages/faculty-info/teacher-detail/index',
+  pagesMyIndex: '/pages/my/index',
+  pagesMyInfoInviteIndex: '/pages/my-info/invite/index',
+  pagesMyInfoLandingIndex: '/pages/my-info/landing/index',
+  pagesMyInfoClausePolicyIndex: '/pages/my-info/clause/policy/index',
+  pagesMyInfoClauseProtocolIndex: '/pages/my-info/clause/protocol/index',
+  pagesMyInfoClausePaymentIndex: '/pages/my-info/clause/payment/index',
+  pagesMyInfoWalletIndex: '/pages/my-info/wallet/index',
+  pagesMyInfoProfileIndex: '/pages/my-info/profile/index',
+  pagesMyInfoUpdateProfileIndex: '/pages/my-info/update-profile/index',
+  pagesMyInfoOrderIndex: '/pages/my-info/order/index',
+  pagesMyInfoOrderDetailIndex: '/pages/my-info/order-detail/index',
+  pagesMyInfoOrderStopClassPackIndex: '/pages/my-info/order/stop-class-pack/index',
+  pagesMyInfoSettingIndex: '/pages/my-info/setting/index',
+  pagesMyInfoSettingAboutIndex: '/pages/my-info/setting/about/index',
+  pagesMyInfoSettingLogoutIndex: '/pages/my-info/setting/logout/index',
+  pagesMyInfoSettingConfirmIndex: '/pages/my-info/setting/confirm/index',
+  pagesMyInfoSettingResultIndex: '/pages/my-info/setting/result/index',
+  pagesProcessSelectCourseIndex: '/pages/process/select-course/index',
+  pagesProcessSelectTimeIndex: '/pages/process/select-time/index',
+  pagesProcessPayIndex: '/pages/process/pay/index',
+  pagesProcessPaySuccessIndex: '/pages/process/pay-success/index',
+  pagesAuthLoginIndex: '/pages/auth/login/index',
+  pagesAuthBindPhoneIndex: '/pages/auth/bind-phone/index',
+  pagesAuthVerifCodeIndex: '/pages/auth/verif-code/index',
+  pagesAuthRegisterIndex: '/pages/auth/register/index',
+  pagesAuthEmailLoginIndex: '/pages/auth/email-login/index',
+  pagesAuthResetPasswordIndex: '/pages/auth/reset-password/index',
+  pagesImConvoIndex: '/pages/im/convo/index',
+  pagesImChatIndex: '/pages/im/chat/index',
+} as const;
+
+export type PagePathName = keyof typeof pagePaths;
+export type PagePath = (typeof pagePaths)[PagePathName];
