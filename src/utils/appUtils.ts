@@ -33,9 +33,12 @@ export function $toast(title?: string, duration?: number, icon?: ToastIcon, _mas
   feedback.toast(title ?? '', { duration: duration || DEFAULT_TOAST_DURATION, icon: icon || 'none' });
 }
 
-/** The loading indicator, until `$hideLoading` or a toast replaces it. */
-export function $showLoading(title?: string, _mask?: boolean): void {
-  feedback.showLoading(title || DEFAULT_LOADING_TITLE);
+/**
+ * The loading indicator, until `$hideLoading` or a toast replaces it. It blocks input unless
+ * `mask` is false, when only its own box takes touches.
+ */
+export function $showLoading(title?: string, mask?: boolean): void {
+  feedback.showLoading(title || DEFAULT_LOADING_TITLE, { mask: mask !== false });
 }
 
 /** Hides the loading indicator, or a toast then on screen. */

@@ -1,10 +1,14 @@
-/** An amount cut to whole cents with two decimals; "--" when it is missing or not a number. */
+import { $toFixed } from '@/utils/appUtils';
+
+/**
+ * An amount cut (never raised) to whole cents with exactly two decimals: 12.5 -> "12.50",
+ * 33.333 -> "33.33", 19.99 -> "19.99". The cut works on the decimal text, so binary noise never
+ * costs a cent. A missing or unreadable amount shows "--".
+ */
 export function formatMoney(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '') return '--';
-  const x = Number(amount);
-  if (!Number.isFinite(x)) return '--';
-  const cents = Math.floor(Number((x * 100).toPrecision(15)));
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  if (amount === null || amount === undefined || amount === '' || typeof amount === 'boolean') return '--';
+  if (typeof amount === 'string' && amount.trim() === '') return '--';
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return '--';
+  return $toFixed(value);
 }

@@ -100,7 +100,7 @@ export default function CourseCompletePage() {
                 <Text style={[formStyles.valueText, reasonText ? null : formStyles.placeholder]}>
                   {reasonText ?? '请选择'}
                 </Text>
-                <Image source={{ uri: courseImages.icoArrowBottom }} style={styles.arrow} />
+                <Image source={courseImages.icoArrowBottom} style={styles.arrow} />
               </Pressable>
             </FormRow>
             <FormRow label="课程结果：">退课时</FormRow>

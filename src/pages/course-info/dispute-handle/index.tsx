@@ -133,7 +133,7 @@ export default function DisputeHandlePage() {
                   {reasonLabel ?? '请选择'}
                 </Text>
                 <Image
-                  source={{ uri: courseImages.icoArrowBottom }}
+                  source={courseImages.icoArrowBottom}
                   style={[styles.arrow, pickerOpen && styles.arrowUp]}
                 />
               </Pressable>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 
-import { courseImages } from '@/assets/images/course';
+import { courseImages } from '@/constants/courseImages';
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
 import { StorageKeys } from '@/constants/storageKeys';

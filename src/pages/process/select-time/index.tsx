@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { courseImages } from '@/assets/images/course';
+import { courseImages } from '@/constants/courseImages';
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { Calendar, type CalendarMark, type MonthData, type WeekData } from '@/components/Calendar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
