@@ -43,14 +43,14 @@ export const lessonLinks = {
   detail: (l: Pick<LessonRef, 'orderLessonCode' | 'studentLessonCode'>) =>
     pagePaths.pagesCourseInfoCourseDetailIndex +
     $objToParm({ orderLessonCode: field(l.orderLessonCode), studentLessonCode: field(l.studentLessonCode) }),
-  cancel: (l: LessonRef) =>
+  /** The card cancels one lesson; the lesson detail page names its pack's `totalNum`. */
+  cancel: (l: LessonRef, totalNum: unknown = 1) =>
     pagePaths.pagesCourseInfoCancelClassIndex +
     $objToParm({
       beginDate: field(l.beginDate),
       endDate: field(l.endDate),
       courseName: field(l.courseName),
-      // The card cancels one lesson.
-      totalNum: 1,
+      totalNum: field(totalNum),
       studentLessonCode: field(l.studentLessonCode),
       studentNum: field(l.studentNum),
     }),
@@ -143,9 +143,9 @@ export async function enterClassroom(l: LessonRef): Promise<void> {
 }
 
 /** "取消课时": opens the cancel request page while the start is more than 8 hours ahead. */
-export async function openCancelClass(l: LessonRef): Promise<void> {
+export async function openCancelClass(l: LessonRef, totalNum: unknown = 1): Promise<void> {
   const now = await serverTime();
   if (now === null) return;
-  if (cancelAllowed(l.beginDate, now)) openLessonPage(lessonLinks.cancel(l));
+  if (cancelAllowed(l.beginDate, now)) openLessonPage(lessonLinks.cancel(l, totalNum));
   else $toast('开课前8小时内不允许取消');
 }

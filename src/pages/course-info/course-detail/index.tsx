@@ -1,4 +1,371 @@
-import { createPlaceholderPage } from '@/pages/PagePlaceholder';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until the page is built. */
-export default createPlaceholderPage('CourseDetailPage', '课时详情');
+import {
+  answerLessonEvent,
+  BRAND_RED,
+  confirmCompletion,
+  enterClassroom,
+  lessonLinks,
+  openCancelClass,
+  type LessonActionKey,
+} from '@/components/LessonCard';
+import type { LessonRef } from '@/components/LessonCard/actions';
+import { Skeleton } from '@/components/Skeleton';
+import { courseImages } from '@/constants/courseImages';
+import { EventKeys } from '@/constants/eventKeys';
+import { pagePaths } from '@/constants/pagePaths';
+import { sharedImageUrls } from '@/constants/sharedImageUrls';
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
+import { CourseService } from '@/services/CourseService';
+import { ProcessService } from '@/services/ProcessService';
+import { WebImService } from '@/services/WebImService';
+import {
+  $cdn,
+  $hideLoading,
+  $objToParm,
+  $showLoading,
+  $toast,
+  $transformOfflineDate,
+  $translateTimeZone,
+  $translateTimeZoneDate,
+} from '@/utils/appUtils';
+import { EventBus } from '@/utils/eventBus';
+
+import { useSubmission } from '../shared/submission';
+import { usePageAlive } from '../shared/usePageAlive';
+
+import {
+  detailTag,
+  factRows,
+  lessonOf,
+  nationalityOf,
+  stateBlocks,
+  type PackFields,
+  type TeacherFields,
+} from './lessonDetail';
+
+const LABELS: Record<LessonActionKey, string> = {
+  acceptCancel: '确认取消',
+  claim: '退课时',
+  confirmComplete: '确认完成',
+  withdrawBooking: '取消预约课时',
+  withdrawCancel: '撤回取消课时',
+  enterClassroom: '进入教室',
+  cancelClass: '取消课时',
+  objection: '课时异议',
+  viewDispute: '查看争议',
+  viewClaim: '课时异常完成',
+};
+
+const FILLED = new Set<LessonActionKey>(['confirmComplete', 'enterClassroom', 'objection']);
+const RED_OUTLINE = new Set<LessonActionKey>(['claim', 'viewDispute', 'viewClaim']);
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** One booked lesson: its state and actions, its teacher, and the facts of the lesson and its pack. */
+export default function CourseDetailPage() {
+  const query = usePageQuery();
+  const [referenceTime] = useState(() => Date.now());
+  const [record, setRecord] = useState<PackFields | null>(null);
+  const [teacher, setTeacher] = useState<TeacherFields | null>(null);
+  const [presence, setPresence] = useState('');
+  const [loading, setLoading] = useState(false);
+  const alive = usePageAlive();
+  const submit = useSubmission();
+
+  useReady(() => {
+    setNavigationBarTitle('课时详情');
+    void load();
+  });
+
+  // The three loads run one after another, each only after the previous one succeeded.
+  const load = async () => {
+    setLoading(true);
+    $showLoading();
+    let pack;
+    try {
+      pack = await CourseService.studentCourseInfo({
+        orderLessonCode: query.orderLessonCode ?? '',
+        studentLessonCode: query.studentLessonCode ?? '',
+      });
+    } catch {
+      // No usable answer: the placeholders stay.
+      return;
+    }
+    if (!alive()) return;
+    $hideLoading();
+    setLoading(false);
+    if (!pack.result || pack.data === null || typeof pack.data !== 'object') return;
+    const loaded = pack.data as PackFields;
+    setRecord(loaded);
+
+    const info = await ProcessService.getTeacherInfo({ teacherNum: textOf(loaded.teacherNum) }).catch(
+      () => null,
+    );
+    if (!info || !alive()) return;
+    if (!info.result) {
+      $toast(textOf(info.message));
+      return;
+    }
+    const profile = (info.data?.teacherInfo ?? {}) as TeacherFields;
+    setTeacher(profile);
+
+    const username = textOf(profile.userNum);
+    const online = await WebImService.getEasemobOnLine({ username }).catch(() => null);
+    if (!online || !alive()) return;
+    if (!online.result) {
+      $toast(textOf(online.message));
+      return;
+    }
+    // An answer without the presence map counts as offline.
+    const states: unknown = online.data?.data;
+    const state =
+      states !== null && typeof states === 'object'
+        ? (states as Record<string, unknown>)[username]
+        : undefined;
+    setPresence(state === 'online' ? 'online' : 'offline');
+  };
+
+  const lesson = lessonOf(record);
+  const ref = lesson as unknown as LessonRef;
+
+  // After a change of the lesson: the schedule reloads, and the page goes back to its list.
+  const back = () => {
+    EventBus.trigger(EventKeys.refreshMyClass, true);
+    navigateBack(1);
+  };
+  const answer = (send: () => Promise<boolean>) => submit(async () => ((await send()) ? 'left' : 'stays'));
+
+  const withDetail = (values: Record<string, string>) => $objToParm({ ...values, detail: 'true' });
+  const code = textOf(lesson.studentLessonCode);
+
+  const run = (key: LessonActionKey) => {
+    switch (key) {
+      case 'acceptCancel':
+        return answer(() => answerLessonEvent(ref, 1, back));
+      case 'confirmComplete':
+        return answer(() => confirmCompletion(ref, back));
+      case 'withdrawBooking':
+      case 'withdrawCancel':
+        return answer(() => answerLessonEvent(ref, 3, back));
+      case 'enterClassroom':
+        return void enterClassroom(ref).catch(() => undefined);
+      case 'cancelClass':
+        return submit(async () => {
+          await openCancelClass(ref, record?.totalNum);
+          return 'stays';
+        });
+      case 'claim':
+        return open(lessonLinks.claim(ref));
+      case 'viewClaim':
+        return open(lessonLinks.claimView(ref));
+      case 'objection':
+        return open(
+          pagePaths.pagesCourseInfoDisputeHandleIndex +
+            withDetail({ studentLessonCode: code, studentNum: textOf(lesson.studentNum) }),
+        );
+      case 'viewDispute':
+        return open(pagePaths.pagesCourseInfoDisputeHandleIndex + withDetail({ studentLessonCode: code }));
+    }
+  };
+
+  const openChat = () => {
+    const userNum = textOf(teacher?.userNum);
+    if (userNum === '') return;
+    open(`${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(userNum)}`);
+  };
+
+  const tag = detailTag(lesson);
+  const blocks = stateBlocks(lesson, referenceTime);
+  const avatar = $cdn(textOf(teacher?.avatar));
+  const offline = $transformOfflineDate(teacher?.lastLoginDate as number | string | undefined);
+
+  return (
+    <View style={styles.root} testID="course-detail-page">
+      {loading ? (
+        <View testID="course-detail-skeletons">
+          {Array.from({ length: 8 }, (_, i) => (
+            <View key={i} style={styles.skeleton}>
+              <Skeleton loading title action row={3} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.card} testID="course-detail-status">
+        <View
+          testID="course-detail-tag"
+          style={[styles.tag, tag ? { backgroundColor: tag.background } : styles.tagEmpty]}
+        >
+          {tag ? <Text style={[styles.tagText, { color: tag.color }]}>{tag.text}</Text> : null}
+        </View>
+        {blocks.map((block) => (
+          <View key={block.id} style={styles.block} testID={`course-detail-block-${block.id}`}>
+            {block.date ? (
+              <View style={styles.dateRow}>
+                <Text style={styles.dateLabel}>{block.date.label}</Text>
+                <Text style={styles.dateValue} testID={`course-detail-block-${block.id}-date`}>
+                  {block.date.value}
+                </Text>
+              </View>
+            ) : null}
+            {block.text ? <Text style={styles.blockText}>{block.text}</Text> : null}
+            {block.actions.length > 0 ? (
+              <View style={styles.actions}>
+                {block.actions.map((key) => (
+                  <Pressable
+                    key={key}
+                    testID={`course-detail-action-${key}`}
+                    accessibilityRole="button"
+                    onPress={() => run(key)}
+                    style={[
+                      styles.button,
+                      FILLED.has(key)
+                        ? styles.filled
+                        : RED_OUTLINE.has(key)
+                          ? styles.redOutline
+                          : styles.grey,
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.buttonText,
+                        FILLED.has(key)
+                          ? styles.filledText
+                          : RED_OUTLINE.has(key)
+                            ? styles.redText
+                            : styles.greyText,
+                      ]}
+                    >
+                      {LABELS[key]}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.card} testID="course-detail-teacher">
+        <View style={styles.teacherRow}>
+          <Image
+            testID="course-detail-avatar"
+            source={{ uri: avatar !== '' ? avatar : sharedImageUrls.imgAvatar }}
+            style={styles.avatar}
+          />
+          <View style={styles.teacherInfo}>
+            <Text style={styles.teacherName} testID="course-detail-teacher-name">
+              {textOf(teacher?.nickName)}
+            </Text>
+            <Text style={styles.muted} testID="course-detail-nationality">
+              {teacher ? nationalityOf(teacher) : ''}
+            </Text>
+            {presence === 'online' || presence === 'offline' ? (
+              <View style={styles.presence} testID="course-detail-presence">
+                <View
+                  style={[
+                    styles.dot,
+                    { backgroundColor: presence === 'online' || offline.light ? '#6DCA6E' : '#CCC' },
+                  ]}
+                />
+                <Text style={styles.muted} testID="course-detail-presence-text">
+                  {presence === 'online' ? '在线' : offline.text}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable testID="course-detail-chat" accessibilityRole="button" onPress={openChat} hitSlop={8}>
+            <Image source={courseImages.icoChat} style={styles.chat} />
+          </Pressable>
+        </View>
+        <Text style={styles.home} testID="course-detail-home">
+          {'生活在：'}
+          {teacher ? $translateTimeZone(teacher.timeZone as string).name : ''}
+          {teacher ? $translateTimeZoneDate(textOf(teacher.timeZoneDate)).time : ''}
+        </Text>
+      </View>
+
+      <View style={styles.card} testID="course-detail-facts">
+        {factRows(record).map((row) => (
+          <View key={row.id} style={styles.factRow}>
+            <Text style={styles.factLabel}>{row.label}</Text>
+            <Text style={styles.factValue} testID={`course-detail-fact-${row.id}`}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function open(url: string) {
+  navigateTo(url).catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F6F9', paddingVertical: 12 },
+  skeleton: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: '#fff' },
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingHorizontal: 15,
+    paddingBottom: 14,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  tag: {
+    alignSelf: 'flex-start',
+    marginLeft: -15,
+    minWidth: 60,
+    minHeight: 22,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderBottomRightRadius: 8,
+  },
+  tagEmpty: { backgroundColor: 'transparent' },
+  tagText: { fontSize: 11 },
+  block: { marginTop: 12 },
+  dateRow: { marginBottom: 6 },
+  dateLabel: { fontSize: 12, color: '#999' },
+  dateValue: { marginTop: 2, fontSize: 14, color: '#333' },
+  blockText: { fontSize: 13, lineHeight: 20, color: '#666' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  button: {
+    height: 30,
+    marginLeft: 8,
+    marginTop: 4,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: BRAND_RED, borderColor: BRAND_RED },
+  redOutline: { backgroundColor: '#fff', borderColor: BRAND_RED },
+  grey: { backgroundColor: '#fff', borderColor: '#EBEBEB', borderWidth: StyleSheet.hairlineWidth },
+  buttonText: { fontSize: 13 },
+  filledText: { color: '#fff' },
+  redText: { color: BRAND_RED },
+  greyText: { color: '#666' },
+  teacherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 15 },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#F4F4F4' },
+  teacherInfo: { flex: 1, marginLeft: 12 },
+  teacherName: { fontSize: 16, fontWeight: '600', color: '#333' },
+  muted: { marginTop: 4, fontSize: 13, color: '#999' },
+  presence: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 4, marginTop: 4 },
+  chat: { width: 24, height: 24 },
+  home: { marginTop: 12, fontSize: 13, color: '#666' },
+  factRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
+  factLabel: { fontSize: 13, color: '#999' },
+  factValue: { flex: 1, marginLeft: 16, fontSize: 13, color: '#333', textAlign: 'right' },
+});
