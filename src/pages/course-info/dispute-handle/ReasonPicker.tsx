@@ -38,7 +38,7 @@ export function ReasonPicker({ rows, position, onConfirm, onCancel }: ReasonPick
               onPress={() => setSelected(index)}
               testID={`reason-picker-row-${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               style={[styles.row, index === selected && styles.rowSelected]}
             >
               <Text style={[styles.rowText, index === selected && styles.rowTextSelected]}>{row}</Text>

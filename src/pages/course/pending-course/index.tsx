@@ -119,7 +119,7 @@ export default function PendingCoursePage() {
             key={t}
             testID={`pending-tab-${t}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === t }}
+            aria-selected={tab === t}
             onPress={() => selectTab(t)}
             style={[styles.tab, tab === t && styles.tabSelected]}
           >
