@@ -111,10 +111,10 @@ test('opened with its codes: stores the invitation, starts the channel visit, sh
   expect(screen.getByTestId('activity-banner').props.source).toEqual({ uri: 'http://127.0.0.1:8787/img/a.jpg' });
   // T10009 has no free slot: not shown.
   expect(screen.queryByTestId('activity-lesson-L9')).toBeNull();
-  // Each lesson at its own rate, cut: 0, 0.99 × 7.2, 2.5 × 6.9.
+  // Each lesson at its own rate, rounded as everywhere: 0, 0.99 × 7.2, 2.5 × 6.9.
   expect(screen.getAllByTestId('activity-lesson-price').map((n) => n.props.children)).toEqual([
     '¥ 0.00',
-    '¥ 7.12',
+    '¥ 7.13',
     '¥ 17.25',
   ]);
   expect(screen.getByTestId('activity-lesson-L1')).toHaveTextContent(/上课时间：2025-03-05（星期三）09:00-09:30/);

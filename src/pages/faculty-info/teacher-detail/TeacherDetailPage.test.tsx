@@ -200,6 +200,26 @@ describe('TeacherDetailPage', () => {
     expect(within(cards()[0]).getByTestId('course-price')).toHaveTextContent('¥ 72.00 / 30min');
   });
 
+  test('a course without a price shows "--", never "0.00"; a price is rounded as on every card', async () => {
+    const noPrice = null as unknown as number;
+    svc.courses.mockImplementation((params: { courseType: number }) =>
+      Promise.resolve(
+        ok(
+          params.courseType === 1
+            ? { total: 1, list: [course('T-1', 1, { minLessonPrice: 1.99 })] }
+            : { total: 2, list: [course('R-1', 2, { minLessonPrice: noPrice }), course('R-2', 2, { minLessonPrice: undefined })] },
+        ),
+      ),
+    );
+    svc.rate.mockResolvedValue(ok(7.2));
+    await open();
+    expect(cards().map((c) => within(c).getByTestId('course-price').props.children)).toEqual([
+      '¥ 14.33 / 30min',
+      '¥ -- / 30min',
+      '¥ -- / 30min',
+    ]);
+  });
+
   test.each([
     ['online', { U1: 'online' }, '在线', true],
     ['offline, seen 2 h ago', { U1: 'offline' }, '2小时内来过', true],

@@ -10,7 +10,7 @@ import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { StorageKeys } from '@/constants/storageKeys';
 import { BRAND_RED, openSelectCourseByStatus, TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
 import { CourseInfoSheet, courseTypeName } from '@/pages/faculty-info/components/CourseInfoSheet';
-import { yuanText } from '@/pages/faculty-info/components/price';
+import { yuanText } from '@/utils/price';
 import { navigateTo, setNavigationBarTitle, useDidShow, usePageQuery, useReady } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { CommonService } from '@/services/CommonService';

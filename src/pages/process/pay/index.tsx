@@ -9,7 +9,6 @@ import { BaseLangulage } from '@/constants/tables';
 import { AlipayModule } from '@/native/AlipayModule';
 import { isNativeUnsupported } from '@/native/kit';
 import { WechatModule } from '@/native/WechatModule';
-import { yuanText } from '@/pages/faculty-info/components/price';
 import { feedback } from '@/platform/feedback';
 import { isIOS } from '@/platform/os';
 import { reLaunch, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
@@ -20,6 +19,7 @@ import type { BalanceAccount, BookingOrder, TeacherProfile, WechatPayParams } fr
 import { WalletService } from '@/services/WalletService';
 import { $cdn, $toast } from '@/utils/appUtils';
 import { readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { amountText, yuanText } from '@/utils/price';
 import { StorageService } from '@/utils/storageService';
 
 import { PayStatusDialog } from './PayStatusDialog';
@@ -33,7 +33,6 @@ import {
   discountBadge,
   isExpired,
   isPaidValue,
-  plainAmount,
   type PayMethod,
   type StoredLesson,
 } from './payRules';
@@ -368,7 +367,7 @@ export default function PayPage() {
 
   const subtotal = order ? yuanText(order.realPrice, usableRate) : '--';
   const badge = discountBadge(order, lesson);
-  const total = order ? plainAmount(order.payPrice) : '--';
+  const total = order ? amountText(order.payPrice) : '--';
   const avatar = teacher && text(teacher.avatar) !== '' ? $cdn(teacher.avatar) : sharedImageUrls.imgAvatar;
   const booked =
     order && Array.isArray(order.orderStudentLessonList) ? order.orderStudentLessonList.length : 0;

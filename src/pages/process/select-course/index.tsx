@@ -16,7 +16,7 @@ import type { LessonOffer, TeacherCourse } from '@/services/types';
 import { $dedupliceFromObjctArray, $showModal, $toast } from '@/utils/appUtils';
 import { StorageService } from '@/utils/storageService';
 import { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
-import { yuanText } from '@/pages/faculty-info/components/price';
+import { yuanText } from '@/utils/price';
 
 import { stopIntroVideo } from './introVideo';
 import {

@@ -3,13 +3,14 @@ import { Image, View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { cutYuanText, rateOf, slotText } from '@/pages/home/booking/format';
+import { slotText } from '@/pages/home/booking/format';
 import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
 
 import {
@@ -170,7 +171,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
                   avatar={lesson.avatar}
                   title={`${lesson.nickName} - ${lesson.courseName}`}
                   slot={slotText(lesson.teacherBeginDate, lesson.teacherEendDate)}
-                  price={cutYuanText(lesson.realPrice, rateOf(lesson.priceRate))}
+                  price={yuanText(lesson.realPrice, rateOf(lesson.priceRate))}
                   icons={CARD_ICONS}
                   selected={selected.lessonCode !== '' && lesson.lessonCode === selected.lessonCode}
                   onSelect={() => select(lesson)}

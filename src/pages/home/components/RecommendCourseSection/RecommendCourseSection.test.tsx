@@ -142,12 +142,12 @@ describe('RecommendCourseSection: what it shows', () => {
     expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual(['¥ --', '¥ --']);
 
     await act(async () => rateAnswer.settle(answer({ data: 7.2 })));
-    // 0.99 × 7.2 = 7.128: cut on a trial card.
-    expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual(['¥ 7.12', '¥ 7.12']);
+    // 0.99 × 7.2 = 7.128: rounded, the figure the pay page asks for.
+    expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual(['¥ 7.13', '¥ 7.13']);
 
     // A tap on the other card only selects it.
     fireEvent.press(screen.getByTestId('trial-card-CB-T1'));
-    expect(screen.getByTestId('trial-card-CB-T1')).toHaveTextContent(/¥ 7.12/);
+    expect(screen.getByTestId('trial-card-CB-T1')).toHaveTextContent(/¥ 7.13/);
     expect(screen.getByTestId('trial-card-CB-T1').props.accessibilityState).toEqual({ selected: true });
     expect(slot).not.toHaveBeenCalled();
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
-import { cutYuanText, rateOf, slotText, yuanText } from '@/pages/home/booking/format';
+import { slotText } from '@/pages/home/booking/format';
 import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
@@ -22,6 +22,7 @@ import { showTabBar, useDidShow } from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
@@ -267,7 +268,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
               avatar={course.avatar}
               title={`${course.nickName} - ${course.courseName}`}
               slot={slotText(course.teacherTime?.beginDate, course.teacherTime?.endDate)}
-              price={cutYuanText(course.sellingPrice, rate)}
+              price={yuanText(course.sellingPrice, rate)}
               icons={CARD_ICONS}
               selected={course.courseCode === selected.courseCode && selected.courseCode !== ''}
               onSelect={() => select(course)}
