@@ -141,6 +141,20 @@ test('"立即预约" does nothing while no lesson is selected', async () => {
   expect(seats).not.toHaveBeenCalled();
 });
 
+test('"立即预约" logged out: the one-tap login returns logged in and the booking goes on at once, once', async () => {
+  (launchOneLogin as jest.Mock).mockImplementationOnce(async () => logIn());
+  const { show } = renderPage({ pageCode: 'SPRING-TALK' });
+  await screen.findByTestId('activity-lesson-L1');
+  fireEvent.press(screen.getByTestId('activity-lesson-L3'));
+  await act(async () => fireEvent.press(screen.getByTestId('activity-book')));
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('您已参与活动，请关注上课安排！', 2000));
+  expect(launchOneLogin).toHaveBeenCalledTimes(1);
+  expect(seats).toHaveBeenCalledTimes(1);
+  await show();
+  await act(async () => undefined);
+  expect(seats).toHaveBeenCalledTimes(1);
+});
+
 test('"立即预约" logged out asks for the login; the next show logged in takes the booking up by itself', async () => {
   const { show } = renderPage({ pageCode: 'SPRING-TALK' });
   await screen.findByTestId('activity-lesson-L1');

@@ -27,7 +27,7 @@ import { WalletService } from '@/services/WalletService';
 import { $cdn, $toast } from '@/utils/appUtils';
 import { launchOneLogin } from '@/utils/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf, type LoginRecord } from '@/utils/loginRecord';
-import { amountText, yuanText } from '@/utils/price';
+import { amountText, rateOf, yuanText } from '@/utils/price';
 import { StorageService } from '@/utils/storageService';
 
 import { PayStatusDialog } from './PayStatusDialog';
@@ -433,9 +433,8 @@ export default function PayPage() {
     }
     void ask(() => CommonService.getExchangeRate()).then((res) => {
       if (!res || !alive.current || !res.result) return;
-      const data: unknown = res.data;
-      const value = Number(data);
-      if (data !== null && data !== '' && Number.isFinite(value)) setRate(value);
+      const value = rateOf(res.data);
+      if (value !== undefined) setRate(value);
     });
     void ask(() => ProcessService.getTeacherInfo({ teacherNum: tn })).then((res) => {
       if (!res || !alive.current) return;

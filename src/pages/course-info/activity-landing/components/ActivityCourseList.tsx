@@ -79,11 +79,15 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           if (alive.current) setReload((n) => n + 1);
         },
         alive: () => alive.current,
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The lessons: first show, every change of the pull flag or the page code, after a changed course.
     useEffect(() => {
@@ -117,19 +121,25 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
     // The trial flag, for the selected lesson's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    // A booking that waited for a login goes on once, when the one-tap login returns or at the next show.
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const lesson = selectedRef.current;
+      const pending = pendingRef.current;
+      if (lesson.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        run(() => bookActivityCourse(lesson, pending.isMore, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on by itself.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
-        if (!alive.current) return;
-        const lesson = selectedRef.current;
-        const pending = pendingRef.current;
-        if (lesson.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          run(() => bookActivityCourse(lesson, pending.isMore, host));
-        }
-        setRefresh((n) => n + 1);
+        await takeUpPending();
+        if (alive.current) setRefresh((n) => n + 1);
       })();
     });
 

@@ -226,6 +226,21 @@ describe('RecommendCourseSection: booking', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 
+  test('"预约" logged out: the one-tap login returns logged in and the trial is ordered at once, once', async () => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(async () => logIn());
+    const { ref, show } = renderSection();
+    await screen.findByTestId('trial-card-CA-T1');
+    await act(async () => ref.current?.toBookings());
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/process/pay/index?tn=T1&on=O1'));
+    expect(launchOneLogin).toHaveBeenCalledTimes(1);
+    expect(order).toHaveBeenCalledTimes(1);
+    // The next show finds nothing waiting.
+    await show();
+    await act(async () => undefined);
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
   test('a regular course: the sheet, "预约课程" logged out, then the course selection opens by itself after the login', async () => {
     list.mockImplementation(async () => listAnswer([{ subjectCode: '1', introduce: '', courseCodeList: [REGULAR] }]));
     const { show } = renderSection();

@@ -118,11 +118,16 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         courseChanged: () => {
           if (alive.current) setReload((n) => n + 1);
         },
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    // Read by the host, which exists before the callbacks that book.
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The rate and the subject list: first show and every change of the pull-to-refresh flag.
     useEffect(() => {
@@ -168,19 +173,29 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     // The trial flag, for the selected course's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    /**
+     * A booking that waited for a login goes on once a login exists, exactly once: when the
+     * one-tap login returns, or at the next show after the login pages.
+     */
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const course = selectedRef.current;
+      const pending = pendingRef.current;
+      if (course.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
+        else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on; a regular selection is dropped.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
+        await takeUpPending();
         if (!alive.current) return;
-        const course = selectedRef.current;
-        const pending = pendingRef.current;
-        if (course.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
-          else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
-        }
         if (!isTrial(selectedRef.current)) select(NO_COURSE);
         setRefresh((n) => n + 1);
       })();
