@@ -241,6 +241,55 @@ test.describe('the lesson detail page', () => {
     expect((await lessonState(devserver, 'SL1007')).disputeType).toBe(2);
   });
 
+  test('a claim from the detail page: a double tap sends one claim and goes back once', async ({
+    page,
+    devserver,
+  }) => {
+    await logIn(page);
+    await openFromPendingList(page, 'SL1007');
+    await action(page, 'claim').click();
+    await page.getByTestId('course-complete-reason').click();
+    await page.getByTestId('feedback-action-sheet-item-2').click();
+    await page.getByTestId('course-complete-submit').dblclick();
+    await expect(toast(page)).toHaveText('提交成功');
+    await expect(page.getByTestId('course-complete-page')).toHaveCount(0);
+    await expect(page.getByTestId('course-detail-page')).toBeVisible();
+    const sent = await devserver.requests(LESSON_PATHS.dispute);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ studentLessonCode: 'SL1007', disputeType: 1, reasonCode: 3 });
+  });
+
+  test('logged in as another student meanwhile, the claim page sends nothing and goes back one page', async ({
+    page,
+    devserver,
+  }) => {
+    await logIn(page);
+    await page.goto(detailOf('SL1007'));
+    await waitForLoad(page, devserver);
+    await action(page, 'claim').click();
+    await expect(page.getByTestId('course-complete-page')).toBeVisible();
+    await page.evaluate((key) => {
+      const other = {
+        userLoginResponse: {
+          token: 'dev-token-student-2',
+          userId: 10002,
+          userNum: 'U10002',
+          invitationCode: 'X',
+        },
+        studentNum: 'S10002',
+        timeZone: 'Europe/London',
+      };
+      window.localStorage.setItem(key, JSON.stringify(other));
+    }, 'mini_kestrova_miniInfo');
+    await page.getByTestId('course-complete-reason').click();
+    await page.getByTestId('feedback-action-sheet-item-0').click();
+    await page.getByTestId('course-complete-submit').click();
+    await expect(page.getByTestId('course-complete-page')).toHaveCount(0);
+    await expect(page.getByTestId('course-detail-page')).toBeVisible();
+    expect(await devserver.requests(LESSON_PATHS.dispute)).toHaveLength(0);
+    expect((await lessonState(devserver, 'SL1007')).disputeType).toBe(0);
+  });
+
   test('"查看争议" and "课时异常完成" open their views', async ({ page, devserver }) => {
     await logIn(page);
     await page.goto(detailOf('SL1013', 'OL2002'));
