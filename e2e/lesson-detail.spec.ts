@@ -95,6 +95,26 @@ test.describe('the lesson detail page', () => {
     await action(page, 'claim').click();
     await expect(page.getByTestId('course-complete-page')).toBeVisible();
     await expect(page).toHaveURL(/course-complete\/index\?studentLessonCode=SL1007&studentNum=S10001$/);
+
+    await page.goBack();
+    await action(page, 'confirmComplete').click();
+    await page.getByTestId('feedback-alert-button-1').click();
+    await expect(toast(page)).toHaveText('操作成功！');
+    await expect(page.getByTestId('pending-course-page')).toBeVisible();
+    const [sent] = await devserver.requests(LESSON_PATHS.ack);
+    expect(sent.body).toEqual({ eventAck: 1, type: 2, eventCode: 'SL1007', creator: STUDENT.studentNum });
+    expect(await lessonState(devserver, 'SL1007')).toMatchObject({ status: 1, confirmStatus: 1 });
+  });
+
+  test('a teacher without a chat user: the chat icon does nothing', async ({ page, devserver }) => {
+    await logIn(page);
+    await page.goto(detailOf('SL1025', 'OL2007'));
+    await expect(page.getByTestId('course-detail-teacher-name')).toHaveText('Ethan Brooks');
+    await page.getByTestId('course-detail-chat').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('course-detail-page')).toBeVisible();
+    await expect(page).toHaveURL(/course-detail\/index/);
+    expect(await devserver.requests(LESSON_PATHS.teacherInfo)).toHaveLength(1);
   });
 
   test("the student's own requests, a confirmed, a finished and a cancelled lesson: tags, dates and buttons", async ({

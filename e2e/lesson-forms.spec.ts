@@ -200,6 +200,17 @@ test.describe('the return-lesson claim', () => {
   }
 });
 
+test('the two views opened without a lesson code ask for nothing', async ({ page, devserver }) => {
+  await logIn(page);
+  for (const path of [CLAIM_VIEW, OBJECTION_PAGE]) {
+    await page.goto(path);
+    await expect(page.getByText('补充描述：')).toBeVisible();
+    await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+  }
+  await page.waitForTimeout(300);
+  expect(await devserver.requests(LESSON_PATHS.disputeInfo)).toHaveLength(0);
+});
+
 test.describe('the objection', () => {
   test('three taps within 500 ms send one objection with the reason code as a text', async ({
     page,

@@ -100,6 +100,16 @@ test.describe('the pending lessons page', () => {
     await expect(cards).toHaveCount(10);
     // The toast outlives the quiet reload.
     await expect(toast(page)).toHaveText('操作成功！');
+    await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+
+    // Paging again, then a tab tap: page 1 of that tab.
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect(cards).toHaveCount(13);
+    await page.getByTestId('pending-tab-2').click();
+    await expect(page.getByTestId('lesson-card-SL1004')).toBeVisible();
+    const last = (await devserver.requests(LESSON_PATHS.list)).at(-1)!.body as Record<string, unknown>;
+    expect(last).toMatchObject({ page: 1, eventSource: 2, sortRule: 1 });
   });
 
   test('logged out: no request and "暂无数据"', async ({ page, devserver }) => {
