@@ -112,6 +112,31 @@ test.describe('the pending lessons page', () => {
     expect(last).toMatchObject({ page: 1, eventSource: 2, sortRule: 1 });
   });
 
+  test('a refused next page is asked for again at the next end of the list', async ({ page, devserver }) => {
+    for (let i = 0; i < 12; i += 1) await teacherRequest(devserver, `SL${1026 + i}`, 2);
+    await logIn(page);
+    await page.goto(PENDING_PAGE);
+    const cards = page.locator('[data-testid^="lesson-card-SL"]');
+    await expect(cards).toHaveCount(10);
+    await devserver.script({ path: LESSON_PATHS.list, json: { status: 'A0500', message: 'x' } });
+    await cards.last().scrollIntoViewIfNeeded();
+    // The refused page 2 is asked for again at the next end of the list, however soon it comes.
+    await expect(async () => {
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 4000);
+      await expect(cards).toHaveCount(14, { timeout: 1000 });
+    }).toPass();
+    const asked = (await devserver.requests(LESSON_PATHS.list)).map((r) => [
+      (r.body as { page: number }).page,
+      r.answerStatus,
+    ]);
+    expect(asked).toEqual([
+      [1, '00000'],
+      [2, 'A0500'],
+      [2, '00000'],
+    ]);
+  });
+
   test('logged out: no request and "暂无数据"', async ({ page, devserver }) => {
     await page.goto(PENDING_PAGE);
     await expect(page.getByText('暂无数据')).toBeVisible();
