@@ -7,12 +7,13 @@ import { expect, test } from './support/fixtures';
  * show their name and the query they received.
  */
 const HOME = '/pages/home/index';
-// A page that still shows its query as a placeholder.
+// A page that asks for what its query names, so the query it received can be read off the request.
 const LESSON_DETAIL = '/pages/course-info/course-detail/index';
+const LESSON_INFO = '/fms/user-api/studentcourse/v1/student-course-info';
+const lessonDetail = (page: Page) => page.getByTestId('course-detail-page');
 
 const pageName = (page: Page) => page.getByTestId('placeholder-name');
 const homePage = (page: Page) => page.getByTestId('home-page');
-const pageQuery = (page: Page) => page.getByTestId('placeholder-query');
 const tab = (page: Page, path: string) => page.getByTestId(`tab-${path}`);
 
 /** Tabs visited before stay mounted under the current one, so ask what is drawn on top. */
@@ -64,17 +65,21 @@ test.describe('start-up', () => {
   test('a start path with a query opens that page with its parameters and skips the launch page', async ({
     page,
     clock,
+    devserver,
   }) => {
     await clock.install();
     await clock.pauseAt(Date.now() + 60_000);
     await page.goto(`${LESSON_DETAIL}?orderLessonCode=O%201`);
-    await expect(pageName(page)).toHaveText('CourseDetailPage');
-    await expect(pageQuery(page)).toHaveText(JSON.stringify({ orderLessonCode: 'O 1' }));
+    await expect(lessonDetail(page)).toBeVisible();
+    // The lesson detail page asks for the lesson of its query.
+    await expect
+      .poll(async () => (await devserver.requests(LESSON_INFO)).map((r) => r.query))
+      .toEqual([{ orderLessonCode: 'O 1' }]);
     await expect(page.getByRole('heading', { name: '课时详情' })).toBeVisible();
     await expect(page.getByTestId('launch-page')).toHaveCount(0);
     // Timers may run: nothing replaces the page, and it is the only one (no tab bar under it).
     await clock.runFor(100);
-    await expect(pageName(page)).toHaveText('CourseDetailPage');
+    await expect(lessonDetail(page)).toBeVisible();
     await expect(tab(page, 'pages/home/index')).toHaveCount(0);
   });
 
@@ -91,12 +96,14 @@ test.describe('start-up', () => {
 
   test('a query value with a malformed escape reaches the page raw, also after a reload', async ({
     page,
+    devserver,
   }) => {
     await page.goto(`${LESSON_DETAIL}?orderLessonCode=%E0%A4%A&studentLessonCode=%2B86`);
-    const expected = JSON.stringify({ orderLessonCode: '%E0%A4%A', studentLessonCode: '+86' });
-    await expect(pageQuery(page)).toHaveText(expected);
+    const expected = { orderLessonCode: '%E0%A4%A', studentLessonCode: '+86' };
+    const asked = async () => (await devserver.requests(LESSON_INFO)).map((r) => r.query);
+    await expect.poll(asked).toEqual([expected]);
     await page.reload();
-    await expect(pageQuery(page)).toHaveText(expected);
+    await expect.poll(asked).toEqual([expected, expected]);
   });
 });
 
