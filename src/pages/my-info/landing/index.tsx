@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TeacherVideosBlock, SellingPointsBlock } from '@/components/PromoBlocks';
@@ -82,7 +72,21 @@ export default function InviteLandingPage() {
   // The latest activity, for the event listener, which is added once.
   const activityRef = useRef<Activity>({});
 
-  usePageScroll(({ scrollTop: offset }) => setScrollTop(offset));
+  // Where the page's visible part begins on screen (below the title bar), measured once.
+  const rootRef = useRef<View>(null);
+  const scrollTopRef = useRef(0);
+  const [viewportTop, setViewportTop] = useState<number | null>(null);
+  const measureViewport = () => {
+    if (viewportTop !== null) return;
+    rootRef.current?.measureInWindow((_x, y) => {
+      if (mounted.current && Number.isFinite(y)) setViewportTop(y + scrollTopRef.current);
+    });
+  };
+
+  usePageScroll(({ scrollTop: offset }) => {
+    scrollTopRef.current = offset;
+    setScrollTop(offset);
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -157,7 +161,7 @@ export default function InviteLandingPage() {
   const lift = u(insets.bottom);
 
   return (
-    <View style={styles.root} testID="landing-page">
+    <View ref={rootRef} onLayout={measureViewport} style={styles.root} testID="landing-page">
       {loading
         ? Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
             <View key={i} testID="landing-placeholder">
@@ -227,7 +231,17 @@ export default function InviteLandingPage() {
         style={[
           styles.bar,
           { height: u(fixed ? 42 : 82) + lift, paddingBottom: lift },
-          fixed ? fixedToScreenBottom(scrollTop, height, u(42) + lift, insets.top) : null,
+          // Laid over the content at the bottom edge of its visible part, so it stays on screen while
+          // the content scrolls under it.
+          fixed
+            ? {
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                zIndex: 10,
+                top: scrollTop + height - (viewportTop ?? 0) - u(42) - lift,
+              }
+            : null,
         ]}
       >
         <Pressable
@@ -241,25 +255,6 @@ export default function InviteLandingPage() {
       </View>
     </View>
   );
-}
-
-// The router's title bar above the page's scroll view, on the phones.
-const TITLE_BAR_HEIGHT = 44;
-
-/**
- * Keeps the bar on the bottom edge of the screen while the content scrolls under it: the browser
- * fixes it itself; the phones place it at the bottom of the visible part of the content.
- */
-function fixedToScreenBottom(
-  scrollTop: number,
-  windowHeight: number,
-  barHeight: number,
-  topInset: number,
-): ViewStyle {
-  if (Platform.OS === 'web')
-    return { position: 'fixed' as ViewStyle['position'], left: 0, right: 0, bottom: 0, zIndex: 10 };
-  const visible = windowHeight - TITLE_BAR_HEIGHT - topInset;
-  return { position: 'absolute', left: 0, right: 0, top: scrollTop + visible - barHeight, zIndex: 10 };
 }
 
 const styles = StyleSheet.create({
