@@ -159,9 +159,17 @@ describe('InviteLandingPage: the channel visit', () => {
 });
 
 describe('InviteLandingPage: the claim buttons and the bottom bar', () => {
-  test('both "领取奖励" start the login entry and request nothing', async () => {
+  test('both "领取奖励" start the login entry and request nothing; the upper one pulses from the start', async () => {
     render(<InviteLandingPage />);
     await settle();
+    const scale = () =>
+      (
+        [screen.getByTestId('landing-pulse').props.style].flat(Infinity) as {
+          transform?: { scale?: number }[];
+        }[]
+      ).find((st) => st?.transform)?.transform?.[0]?.scale;
+    act(() => jest.advanceTimersByTime(520));
+    expect(scale()).toBeCloseTo(1.05, 2);
     inviterSpy.mockClear();
     activitySpy.mockClear();
     fireEvent.press(screen.getByTestId('landing-claim-top'));
