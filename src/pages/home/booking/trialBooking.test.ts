@@ -51,6 +51,7 @@ function makeHost(trialUsedUp = false) {
     sheet: {} as CourseSheetData,
     sheetOpen: false,
     changed: 0,
+    takenUp: 0,
   };
   const host: RecommendBookingHost = {
     selected: () => state.selected,
@@ -71,6 +72,9 @@ function makeHost(trialUsedUp = false) {
     },
     courseChanged: () => {
       state.changed += 1;
+    },
+    takeUpPending: () => {
+      state.takenUp += 1;
     },
   };
   return { host, state };
@@ -139,7 +143,7 @@ describe('bookRecommendedCourse with a trial', () => {
     }
   });
 
-  test('logged out: the booking is remembered, the login is asked for, the refresh counter raised', async () => {
+  test('logged out: the booking is remembered, the login is asked for; once it returns the refresh counter is raised and the booking taken up', async () => {
     const { host, state } = makeHost();
     await bookRecommendedCourse(TRIAL, true, host);
     await Promise.resolve();
@@ -147,6 +151,7 @@ describe('bookRecommendedCourse with a trial', () => {
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.refreshes).toBe(1);
+    expect(state.takenUp).toBe(1);
     expect(slot).not.toHaveBeenCalled();
   });
 

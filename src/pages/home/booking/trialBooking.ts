@@ -90,15 +90,26 @@ export async function loggedIn(): Promise<boolean> {
   return isLoggedIn(await readLoginRecord());
 }
 
+/** What a page that asked for a login does once the one-tap road has ended. */
+export type LoginAsker = {
+  raiseRefresh(): void;
+  /** Takes up the booking that waited for the login, when there is one and a login now exists. */
+  takeUpPending(): void;
+};
+
 /**
- * Asks for a login through the one-tap road and raises the refresh counter once it has ended.
- * Not waited for: the road may end on the login pages, and the flow must not hold its buttons
- * until then.
+ * Asks for a login through the one-tap road; once it has ended the refresh counter is raised
+ * and a booking that waited for it goes on at once. Not waited for: the road may end on the
+ * login pages (the booking then goes on at the page's next show), and the flow must not hold
+ * its buttons until then.
  */
-export function askForLogin(raiseRefresh: () => void): void {
+export function askForLogin(host: LoginAsker): void {
   void launchOneLogin()
     .catch(() => undefined)
-    .then(() => raiseRefresh());
+    .then(() => {
+      host.raiseRefresh();
+      host.takeUpPending();
+    });
 }
 
 /** Is the recommended slot still free? null when the check brought no usable answer. */
@@ -194,7 +205,7 @@ export async function handleOrderRefusal(answer: ApiResponse<unknown>, options: 
 }
 
 /** What the home section hands the flows: its state, read and changed through these members. */
-export interface RecommendBookingHost {
+export interface RecommendBookingHost extends LoginAsker {
   selected(): RecommendedCourse;
   select(course: RecommendedCourse): void;
   setPending(pending: PendingBooking): void;
@@ -234,7 +245,7 @@ export async function bookRecommendedCourse(
   if (trial) {
     if (!(await loggedIn())) {
       host.setPending({ unLogin: true, isMore });
-      askForLogin(() => host.raiseRefresh());
+      askForLogin(host);
       return;
     }
     if (host.trialUsedUp()) {
@@ -282,7 +293,7 @@ export async function openSelectCourse(
   if (!(await loggedIn())) {
     if (!login) return;
     host.setPending({ unLogin: true, isMore: false });
-    askForLogin(() => host.raiseRefresh());
+    askForLogin(host);
     return;
   }
   const creator = text(selected.creator);
