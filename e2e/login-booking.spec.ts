@@ -66,7 +66,9 @@ test.describe('a trial booked right after the one-tap login', () => {
 
     const order = await onPayPageOfOneOrder(page, devserver, EMMA_TRIAL.tn);
     const [check] = await devserver.requests(PATHS.slotCheck);
+    // Sent once the new login's profile had given the student's number.
     expect(order.body).toMatchObject({
+      studentNum: 'S10001',
       courseList: [{ courseCode: EMMA_TRIAL.course, lessonCodeList: [EMMA_TRIAL.lesson] }],
       appointmentRecordParamList: [
         {
@@ -95,6 +97,7 @@ test.describe('a trial booked right after the one-tap login', () => {
 
     const order = await onPayPageOfOneOrder(page, devserver, 'T10003');
     expect(order.body).toMatchObject({
+      studentNum: 'S10001',
       extendInfo: { type: 1, info: 'TRIAL-WEEK' },
       courseList: [{ courseCode: 'C10003-T1', lessonCodeList: ['L10003-T1-30x1'] }],
     });
