@@ -282,3 +282,42 @@ test('a tap on the card opens the lesson detail with the encoded codes', async (
     '/pages/course-info/course-detail/index?orderLessonCode=OL2001&studentLessonCode=SL1002',
   );
 });
+
+test('the Android road asks for camera, microphone and storage; a refused storage permission opens nothing', async ({
+  page,
+  devserver,
+}) => {
+  await seedStore(page, { mini_kestrova_miniInfo: loginRecord });
+  await page.goto(`${SCHEDULE}?os=android`);
+  const { beginDate } = await showLesson(page, devserver, 'SL1001');
+  const enter = card(page, 'SL1001').getByTestId('lesson-action-enterClassroom');
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __kestrovaNative: { resolve(m: string, f: string, v: unknown): void } }
+    ).__kestrovaNative.resolve('AgoraEduModule', 'requestPermissions', {
+      'android.permission.READ_EXTERNAL_STORAGE': 'denied',
+    }),
+  );
+  await serverTimeIs(devserver, beginDate);
+  await enter.click();
+  await expect.poll(() => nativeCalls(page, 'requestPermissions')).toHaveLength(1);
+  expect((await nativeCalls(page, 'requestPermissions'))[0]).toEqual([
+    [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
+  ]);
+  await page.waitForTimeout(300);
+  expect(await nativeCalls(page, 'startClassRoom')).toEqual([]);
+  await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+
+  // All granted: the classroom opens; closing it runs the completion, which hides the indicator.
+  await serverTimeIs(devserver, beginDate);
+  await enter.click();
+  await expect(page.getByTestId('dev-classroom')).toBeVisible();
+  await expect(page.getByTestId('feedback-loading')).toBeVisible();
+  await page.getByTestId('dev-classroom-close').click();
+  await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+});

@@ -136,6 +136,20 @@ test.describe('logged in', () => {
       }),
     );
 
+    // Paging the week strip asks for the month in which the shown week begins.
+    await page.getByTestId('calendar-next').click();
+    await expect.poll(async () => (await devserver.requests(PATHS.calendar)).length).toBe(2);
+    const nextSunday = startOfDay(today, 7 - new Date(today).getDay());
+    const weekMonth = new Date(nextSunday);
+    weekMonth.setDate(1);
+    const [, weekly] = await devserver.requests(PATHS.calendar);
+    expect((weekly.body as { dateSplitList: Range[] }).dateSplitList[0].startDateTime).toBe(
+      weekMonth.getTime(),
+    );
+    await page.getByTestId('calendar-prev').click();
+    await expect.poll(async () => (await devserver.requests(PATHS.calendar)).length).toBe(3);
+    await devserver.clearRequests();
+
     await page.getByTestId('calendar-toggle').click();
     const marks = page.locator('[data-testid^="calendar-mark-"]');
     await expect(marks.first()).toBeVisible();
@@ -152,12 +166,12 @@ test.describe('logged in', () => {
     // Today holds lessons (one starts in a few minutes).
     expect(shown.map((m) => m.key)).toContain(dateKey(today));
 
-    // A month of 31 days sends 31 ranges.
-    if (daysInMonth !== 31) await page.getByTestId('calendar-next').click();
-    await expect
-      .poll(async () => (await devserver.requests(PATHS.calendar)).length)
-      .toBe(daysInMonth === 31 ? 1 : 2);
-    const last = (await devserver.requests(PATHS.calendar)).at(-1)!;
+    // A month of 31 days sends 31 ranges (this month, or the next one, which then has 31).
+    if (daysInMonth !== 31) {
+      await page.getByTestId('calendar-next').click();
+      await expect.poll(async () => (await devserver.requests(PATHS.calendar)).length).toBe(1);
+    }
+    const last = daysInMonth === 31 ? first : (await devserver.requests(PATHS.calendar))[0];
     expect((last.body as { dateSplitList: Range[] }).dateSplitList).toHaveLength(31);
   });
 

@@ -12,23 +12,28 @@ import SchedulePage from './index';
 jest.mock('@/platform/router', () => {
   const { useEffect, useRef } = jest.requireActual('react');
   const shows = new Set<() => void>();
-  const useEvery = (set: Set<() => void>) => (fn: () => void) => {
+  // Shown on mount and again at every showAgain().
+  function useDidShow(fn: () => void) {
     const latest = useRef(fn);
     latest.current = fn;
     useEffect(() => {
       const handler = () => latest.current();
-      set.add(handler);
+      shows.add(handler);
       handler();
-      return () => void set.delete(handler);
+      return () => void shows.delete(handler);
     }, []);
-  };
+  }
+  function useReady(fn: () => void) {
+    const latest = useRef(fn);
+    useEffect(() => latest.current(), []);
+  }
   return {
     navigateTo: jest.fn(() => Promise.resolve({ opened: true })),
     switchTab: jest.fn(),
     pageScrollTo: jest.fn(),
     setNavigationBarTitle: jest.fn(),
-    useReady: (fn: () => void) => useEffect(() => fn(), []),
-    useDidShow: useEvery(shows),
+    useReady,
+    useDidShow,
     useTabItemTap: () => undefined,
     useReachBottom: () => undefined,
     showAgain: () => shows.forEach((handler) => handler()),
