@@ -10,6 +10,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
 import { timeZomeList } from '@/constants/tables';
 import { StorageKeys } from '@/constants/storageKeys';
+import { WHITE_SPACE_CHARS } from '@/constants/whiteSpace';
 import { StorageService } from '@/utils/storageService';
 import type { LoginRecord } from '@/utils/loginRecord';
 import { isIOS } from '@/platform/os';
@@ -146,15 +147,16 @@ export function $toFixed(value: unknown, decimals?: number): string;
 export function $toFixed(value: unknown, decimals: number = 2): unknown {
   if (decimals === 0) return value;
   const x = Number(value);
-  const text = Number.isFinite(x) ? plainDecimalText(Number(x.toPrecision(15))) : String(value);
+  // Infinity as well as NaN: a figure that is no number never shows as one.
+  if (!Number.isFinite(x)) return 'NaN';
+  const text = plainDecimalText(Number(x.toPrecision(15)));
   const dot = text.lastIndexOf('.');
   const cut = dot === -1 ? text : text.substring(0, dot + 1 + decimals);
   return Number(cut).toFixed(2);
 }
 
-// Every Unicode space and line break, also U+00A0, U+3000 and U+FEFF.
-const SPACE = '[\\s\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]';
-const edgeSpaces = new RegExp(`^${SPACE}+|${SPACE}+$`, 'g');
+// Every Unicode space and line break, also U+00A0, U+0085, U+3000 and U+FEFF.
+const edgeSpaces = new RegExp(`^[${WHITE_SPACE_CHARS}]+|[${WHITE_SPACE_CHARS}]+$`, 'g');
 
 /** A non-empty text without white space at both ends; every other value comes back unchanged. */
 export function $trim(): string;

@@ -192,6 +192,15 @@ describe('PasswordRules', () => {
     ['😀😀😀😀Ab1x', true, 'astral characters count once each'],
     ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀Ab1', true, '17 astral characters plus three'],
     ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀Ab1', false, '18 astral characters plus three'],
+    // No space of any kind, and a space is never the special kind that makes a third.
+    ['Abcdef\t1', false, 'a tab inside'],
+    ['Abcdefg1\n', false, 'a trailing line break'],
+    ['Abcdef\u30001', false, 'an ideographic space inside'],
+    ['Abcdef\u00A01', false, 'a no-break space inside'],
+    ['Abcdef\u00851', false, 'a next-line character inside'],
+    ['Abcdef\u20281', false, 'a line separator inside'],
+    ['Abcdef\uFEFF1', false, 'a zero-width no-break space inside'],
+    ['abcdefg\u3000x', false, 'an ideographic space as the only other kind'],
   ])('%s -> %s (%s)', (password, passes) => {
     expect(PasswordRules.regulex.test(password)).toBe(passes);
   });

@@ -16,7 +16,7 @@ import type { LessonOffer, TeacherCourse } from '@/services/types';
 import { $dedupliceFromObjctArray, $showModal, $toast } from '@/utils/appUtils';
 import { StorageService } from '@/utils/storageService';
 import { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
-import { yuanText } from '@/pages/faculty-info/components/price';
+import { rateOf, yuanText } from '@/utils/price';
 
 import { stopIntroVideo } from './introVideo';
 import {
@@ -233,7 +233,8 @@ export default function SelectCoursePage() {
     setNavigationBarTitle('预约课程');
     CommonService.getExchangeRate().then(
       (res) => {
-        if (alive.current && res.result && Number.isFinite(Number(res.data))) setRate(Number(res.data));
+        const value = rateOf(res.data);
+        if (alive.current && res.result && value !== undefined) setRate(value);
       },
       () => undefined,
     );
