@@ -251,6 +251,24 @@ test.describe('logged in', () => {
     expect(pages.slice(-2)).toEqual([2, 2]);
   });
 
+  test('a lost list answer leaves "请求异常" on screen and the lessons as they were', async ({
+    page,
+    devserver,
+    allowFailures,
+  }) => {
+    allowFailures([PATHS.list]);
+    await openLoggedIn(page);
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).count();
+    await devserver.script({ path: PATHS.list, delayMs: 2500 });
+    await pickDay(page, startOfDay(Date.now(), 10));
+    await expect(page.getByTestId('feedback-loading')).toBeVisible();
+    await expect(page.getByText('请求异常')).toBeVisible();
+    await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(shown);
+    await expect(page.getByTestId('schedule-skeletons')).toHaveCount(0);
+  });
+
   test('the pending dot follows the count of lessons waiting for the student', async ({
     page,
     devserver,
