@@ -10,6 +10,7 @@ import { deviceStore } from '@/platform/store';
 import { $cleanEmptyFromObject, $toast } from '@/utils/appUtils';
 import { readLoginRecord, tokenOf } from '@/utils/loginRecord';
 import { getRequestHeaders } from './sign';
+import { closeWebIm } from './WebImService';
 
 export { getRequestHeaders };
 export type { SignHeaders } from './sign';
@@ -155,6 +156,8 @@ async function send(
 
 /** The write is not waited for; a failed write only means the next check still finds the token. */
 function silentLogout(): void {
+  // The chat connection belongs to the login that just ended.
+  closeWebIm();
   try {
     deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify(null)).catch(() => undefined);
   } catch {
