@@ -11,7 +11,13 @@ import {
   type ChatMessage,
 } from '@/native/ChatClient';
 import { WebImAPI } from '@/services/api';
-import { get, getRequestHeaders, REQUEST_TIMEOUT_MS, type ApiResponse } from '@/services/request';
+import {
+  get,
+  getRequestHeaders,
+  onSilentLogout,
+  REQUEST_TIMEOUT_MS,
+  type ApiResponse,
+} from '@/services/request';
 import { UserService } from '@/services/UserService';
 import { decryptAESToObj } from '@/utils/aes';
 import { EventBus } from '@/utils/eventBus';
@@ -56,7 +62,11 @@ function listenTo(conn: ChatConnection): void {
           const profile = answer.result ? answer.data?.studentInfo : undefined;
           if (profile) {
             conn
-              .updateUserInfo({ nickname: profile.nickName ?? '', avatarurl: profile.avatar ?? '', gender: profile.sex ?? '' })
+              .updateUserInfo({
+                nickname: profile.nickName ?? '',
+                avatarurl: profile.avatar ?? '',
+                gender: profile.sex ?? '',
+              })
               .catch(() => undefined);
           }
           EventBus.trigger(EventKeys.unReadMsg, '');
@@ -136,6 +146,9 @@ function firstTranslation(answer: unknown): string | null {
   const dst = first !== null && typeof first === 'object' ? (first as { dst?: unknown }).dst : undefined;
   return typeof dst === 'string' ? dst : null;
 }
+
+// The "A0340" logout ends the login, and with it the chat connection.
+onSilentLogout(closeWebIm);
 
 /** The chat service object: the student's chat connection, presence and translation. */
 export const WebImService = {

@@ -10,7 +10,6 @@ import { deviceStore } from '@/platform/store';
 import { $cleanEmptyFromObject, $toast } from '@/utils/appUtils';
 import { readLoginRecord, tokenOf } from '@/utils/loginRecord';
 import { getRequestHeaders } from './sign';
-import { closeWebIm } from './WebImService';
 
 export { getRequestHeaders };
 export type { SignHeaders } from './sign';
@@ -155,9 +154,22 @@ async function send(
 }
 
 /** The write is not waited for; a failed write only means the next check still finds the token. */
+const logoutListeners = new Set<() => void>();
+
+/** `listener` runs whenever the "A0340" rule ends the login (the chat connection closes on it). */
+export function onSilentLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => void logoutListeners.delete(listener);
+}
+
 function silentLogout(): void {
-  // The chat connection belongs to the login that just ended.
-  closeWebIm();
+  for (const listener of [...logoutListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure must not keep the record from being cleared.
+    }
+  }
   try {
     deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify(null)).catch(() => undefined);
   } catch {

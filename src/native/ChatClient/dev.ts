@@ -112,7 +112,11 @@ class DevChatConnection implements ChatConnection {
   }
 
   open(params: { user: string; pwd: string }): Promise<void> {
-    const answer = this.request<{ token: string }>('open', { appKey: this.options.appKey, user: params.user, pwd: params.pwd });
+    const answer = this.request<{ token: string }>('open', {
+      appKey: this.options.appKey,
+      user: params.user,
+      pwd: params.pwd,
+    });
     if (!this.socket) this.connect();
     return answer.then(({ token }) => {
       this.login = { user: params.user, token };
@@ -139,11 +143,18 @@ class DevChatConnection implements ChatConnection {
   }
 
   getSessionList(): Promise<{ data: { channel_infos: RawChatSession[] } }> {
-    return this.request<RawChatSession[]>('getSessionList').then((list) => ({ data: { channel_infos: list } }));
+    return this.request<RawChatSession[]>('getSessionList').then((list) => ({
+      data: { channel_infos: list },
+    }));
   }
 
-  fetchUserInfoById(ids: string | string[], properties: string[]): Promise<{ data: Record<string, ChatUserInfo> }> {
-    return this.request<Record<string, ChatUserInfo>>('fetchUserInfoById', { ids, properties }).then((data) => ({ data }));
+  fetchUserInfoById(
+    ids: string | string[],
+    properties: string[],
+  ): Promise<{ data: Record<string, ChatUserInfo> }> {
+    return this.request<Record<string, ChatUserInfo>>('fetchUserInfoById', { ids, properties }).then(
+      (data) => ({ data }),
+    );
   }
 
   deleteSession(params: { channel: string; chatType: 'singleChat'; deleteRoam: boolean }): Promise<void> {
@@ -157,7 +168,11 @@ class DevChatConnection implements ChatConnection {
 
   async fetchHistoryMessages(query: HistoryQuery): Promise<ChatMessage[]> {
     const start = query.start ?? this.positions.get(query.queue);
-    const page = await this.request<ChatMessage[]>('history', { queue: query.queue, count: query.count, start });
+    const page = await this.request<ChatMessage[]>('history', {
+      queue: query.queue,
+      count: query.count,
+      start,
+    });
     if (page.length > 0) this.positions.set(query.queue, page[0].id);
     return page;
   }

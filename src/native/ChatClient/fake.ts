@@ -72,7 +72,10 @@ export class FakeChatConnection implements ChatConnection {
     }));
   }
 
-  fetchUserInfoById(ids: string | string[], properties: string[]): Promise<{ data: Record<string, ChatUserInfo> }> {
+  fetchUserInfoById(
+    ids: string | string[],
+    properties: string[],
+  ): Promise<{ data: Record<string, ChatUserInfo> }> {
     return this.run('fetchUserInfoById', [ids, properties], () => {
       const data: Record<string, ChatUserInfo> = {};
       for (const id of Array.isArray(ids) ? ids : [ids]) {
@@ -96,7 +99,13 @@ export class FakeChatConnection implements ChatConnection {
     const start = query.start ?? this.position;
     return this.run('fetchHistoryMessages', [query], () => {
       const all = fakeChatService.history[query.queue] ?? [];
-      const end = start === undefined ? all.length : Math.max(0, all.findIndex((m) => m.id === start));
+      const end =
+        start === undefined
+          ? all.length
+          : Math.max(
+              0,
+              all.findIndex((m) => m.id === start),
+            );
       const page = all.slice(Math.max(0, end - query.count), end);
       if (page.length > 0) this.position = page[0].id;
       return page.map((m) => ({ ...m }));

@@ -10,7 +10,16 @@ export const buildMessage: ChatClient['message'] = (
     const text = fields as TextMessageFields;
     return {
       kind,
-      body: { id, type: 'chat', msg: text.msg, from: text.from, to: text.to, chatType: text.chatType, ext: text.ext, time: Date.now() },
+      body: {
+        id,
+        type: 'chat',
+        msg: text.msg,
+        from: text.from,
+        to: text.to,
+        chatType: text.chatType,
+        ext: text.ext,
+        time: Date.now(),
+      },
     };
   }
   const channel = fields as ChannelMessageFields;

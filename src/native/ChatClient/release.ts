@@ -9,7 +9,15 @@
 import sdk, { type EasemobChat, type EasemobChatStatic } from 'easemob-websdk';
 
 import { buildMessage } from './message';
-import type { ChatClient, ChatConnection, ChatConnectionOptions, ChatHandlers, ChatMessage, HistoryQuery, RawChatSession } from './types';
+import type {
+  ChatClient,
+  ChatConnection,
+  ChatConnectionOptions,
+  ChatHandlers,
+  ChatMessage,
+  HistoryQuery,
+  RawChatSession,
+} from './types';
 
 const HANDLER_ID = 'kestrova';
 
@@ -35,7 +43,12 @@ export function textMessageOf(message: SdkMessage | null | undefined): ChatMessa
 function payloadOf(message: SdkMessage | null | undefined): string {
   const text = textMessageOf(message);
   if (!text) return JSON.stringify({ bodies: [] });
-  return JSON.stringify({ bodies: [{ type: 'txt', msg: text.data }], from: text.from, to: text.to, ext: text.ext });
+  return JSON.stringify({
+    bodies: [{ type: 'txt', msg: text.data }],
+    from: text.from,
+    to: text.to,
+    ext: text.ext,
+  });
 }
 
 // The cursor that ends a history: the SDK gives none after the last page.
@@ -82,8 +95,16 @@ class SdkChatConnection implements ChatConnection {
     this.conn.close();
   }
 
-  async updateUserInfo(info: { nickname: string; avatarurl: string; gender: number | string }): Promise<void> {
-    await this.conn.updateUserInfo({ nickname: info.nickname, avatarurl: info.avatarurl, gender: info.gender });
+  async updateUserInfo(info: {
+    nickname: string;
+    avatarurl: string;
+    gender: number | string;
+  }): Promise<void> {
+    await this.conn.updateUserInfo({
+      nickname: info.nickname,
+      avatarurl: info.avatarurl,
+      gender: info.gender,
+    });
   }
 
   async getSessionList(): Promise<{ data: { channel_infos: RawChatSession[] } }> {
@@ -109,7 +130,11 @@ class SdkChatConnection implements ChatConnection {
     return { data: answer.data ?? {} };
   }
 
-  async deleteSession(params: { channel: string; chatType: 'singleChat'; deleteRoam: boolean }): Promise<void> {
+  async deleteSession(params: {
+    channel: string;
+    chatType: 'singleChat';
+    deleteRoam: boolean;
+  }): Promise<void> {
     await this.conn.deleteConversation(params);
   }
 
