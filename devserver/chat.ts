@@ -64,6 +64,7 @@ export interface ChatLogEntry {
 interface Client {
   socket: WebSocket;
   user: string | null;
+  send(value: unknown): void;
 }
 
 const pairKey = (a: string, b: string) => [a, b].sort().join('|');
@@ -191,7 +192,7 @@ export class ChatHub {
   private push(user: string, event: string, payload: unknown): void {
     for (const client of this.clients)
       if (client.user === user && client.socket.readyState === client.socket.OPEN)
-        client.socket.send(JSON.stringify({ event, payload }));
+        client.send({ event, payload });
   }
 
   /** A text from `from` to `to`, delivered to every open connection of the receiver. */
@@ -332,8 +333,13 @@ export class ChatHub {
     if (this.log.length > 2000) this.log.splice(0, this.log.length - 2000);
   }
 
-  accept(socket: WebSocket): void {
-    const client: Client = { socket, user: null };
+  /** `rewrite` turns each outgoing frame's text into what this stand-in's own address needs. */
+  accept(socket: WebSocket, rewrite: (text: string) => string = (text) => text): void {
+    const client: Client = {
+      socket,
+      user: null,
+      send: (value) => socket.send(rewrite(JSON.stringify(value))),
+    };
     this.clients.add(client);
     socket.on('close', () => this.clients.delete(client));
     socket.on('message', (data) => {
@@ -346,11 +352,9 @@ export class ChatHub {
       const reqId = frame.reqId;
       try {
         const data = this.answer(client, frame);
-        socket.send(JSON.stringify({ reqId, ok: true, data }));
+        client.send({ reqId, ok: true, data });
       } catch (error) {
-        socket.send(
-          JSON.stringify({ reqId, ok: false, error: error instanceof Error ? error.message : String(error) }),
-        );
+        client.send({ reqId, ok: false, error: error instanceof Error ? error.message : String(error) });
       }
     });
   }
@@ -365,7 +369,11 @@ export class ChatHub {
 }
 
 /** Serves the chat socket on the stand-in's own port; `hub()` is the hub of the current records. */
-export function attachChatSocket(server: Server, hub: () => ChatHub): void {
+export function attachChatSocket(
+  server: Server,
+  hub: () => ChatHub,
+  rewrite?: (text: string) => string,
+): void {
   const sockets = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
@@ -373,7 +381,7 @@ export function attachChatSocket(server: Server, hub: () => ChatHub): void {
       socket.destroy();
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => hub().accept(ws));
+    sockets.handleUpgrade(req, socket, head, (ws) => hub().accept(ws, rewrite));
   });
   server.on('close', () => sockets.close());
 }

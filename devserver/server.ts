@@ -511,7 +511,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       send(res, jsonReply(fail('B0500', 'stand-in failed on this request'), 500));
     });
   });
-  attachChatSocket(server, () => state.chat);
+  attachChatSocket(
+    server,
+    () => state.chat,
+    (text) => (ownHost === DEFAULT_HOST ? text : text.split(DEFAULT_HOST).join(ownHost)),
+  );
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

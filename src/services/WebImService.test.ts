@@ -28,9 +28,13 @@ const loadService = (base: string): Loaded =>
 let server: DevServer;
 let app: Loaded;
 const requests = async (path: string): Promise<LoggedRequest[]> =>
-  (await call(server.url, 'GET', `/__control/requests?path=${encodeURIComponent(path)}`)).json as LoggedRequest[];
+  (await call(server.url, 'GET', `/__control/requests?path=${encodeURIComponent(path)}`))
+    .json as LoggedRequest[];
 const script = (answer: object) =>
-  call(server.url, 'POST', '/__control/script', { headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+  call(server.url, 'POST', '/__control/script', {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(answer),
+  });
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -38,7 +42,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await call(server.url, 'POST', '/__control/reset', { headers: { 'content-type': 'application/json' }, body: '{}' });
+  await call(server.url, 'POST', '/__control/reset', {
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   app.toast.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -55,7 +62,9 @@ describe('getEasemobOnLine', () => {
     expect(sent.method).toBe('GET');
     expect(sent.query).toEqual({ username: 'U30001' });
     expect(sent.signOk).toBe(true);
-    expect((await app.service.getEasemobOnLine({ username: 'U30006' })).data.data).toEqual({ U30006: 'offline' });
+    expect((await app.service.getEasemobOnLine({ username: 'U30006' })).data.data).toEqual({
+      U30006: 'offline',
+    });
   });
 
   test('a refusal comes back as it is; a lost answer rejects after the pipeline toast', async () => {
@@ -64,7 +73,10 @@ describe('getEasemobOnLine', () => {
     expect(refused).toMatchObject({ result: false, status: 'A0410', message: 'username 不能为空' });
 
     await script({ path: ONLINE, rawBody: '<html>gateway</html>' });
-    await expect(app.service.getEasemobOnLine({ username: 'U30001' })).rejects.toMatchObject({ message: '请求异常', result: 'fail' });
+    await expect(app.service.getEasemobOnLine({ username: 'U30001' })).rejects.toMatchObject({
+      message: '请求异常',
+      result: 'fail',
+    });
     expect(app.toast).toHaveBeenCalledWith('请求异常');
   });
 });
@@ -95,7 +107,9 @@ describe('translate', () => {
     expect(form.get('appid')).toBe(app.settings.translateAppId);
     const salt = form.get('salt') ?? '';
     expect(salt).toMatch(/^(0|[1-9]\d?)$/);
-    const expected = createHash('md5').update(`${app.settings.translateAppId}${q}${salt}${app.settings.translateSecret}`, 'utf8').digest('hex');
+    const expected = createHash('md5')
+      .update(`${app.settings.translateAppId}${q}${salt}${app.settings.translateSecret}`, 'utf8')
+      .digest('hex');
     expect(form.get('sign')).toBe(expected);
     // Every key and value is a URI component: "&" and "=" inside the text cannot split the form.
     expect(String(sent.body)).toContain(`q=${encodeURIComponent(q)}&`);

@@ -39,6 +39,8 @@ export type EasemobOnLine = { data: Record<string, 'online' | 'offline'> };
 let held: ImInstance | null = null;
 // Every start and every close counts; only the latest start may build the instance.
 let generation = 0;
+// The start still waiting for its configuration, if any: it settles with the instance it built.
+let starting: Promise<ImInstance | null> | null = null;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -82,12 +84,16 @@ function listenTo(conn: ChatConnection): void {
   });
 }
 
-async function startChat(call: number, userNum: string, answer: ApiResponse<string | null>): Promise<void> {
-  if (!answer.result || call !== generation) return;
+async function startChat(
+  call: number,
+  userNum: string,
+  answer: ApiResponse<string | null>,
+): Promise<ImInstance | null> {
+  if (!answer.result || call !== generation) return null;
   const config = readConfig(answer.data);
-  if (!config) return;
+  if (!config) return null;
   const client = await loadChatClient();
-  if (call !== generation) return;
+  if (call !== generation) return null;
 
   // One connection at a time: the one before is closed before the next opens.
   closeHeld();
@@ -104,6 +110,28 @@ async function startChat(call: number, userNum: string, answer: ApiResponse<stri
   conn.open({ user: userNum, pwd: config.password }).catch(() => undefined);
   client.disableLogs();
   held = { message: client.message, config: options, conn };
+  return held;
+}
+
+/** Reads the login and asks for the configuration; null when there is no login to start for. */
+async function start(): Promise<Promise<ImInstance | null> | null> {
+  const record = await readLoginRecord();
+  if (!isLoggedIn(record)) return null;
+  const userNum = userNumOf(record);
+  generation += 1;
+  const call = generation;
+  let request: Promise<ApiResponse<string | null>>;
+  try {
+    request = WebImService.getEasemobConfig();
+  } catch {
+    return null;
+  }
+  const built = request.then((answer) => startChat(call, userNum, answer)).catch(() => null);
+  const current = built.finally(() => {
+    if (starting === current) starting = null;
+  });
+  starting = current;
+  return current;
 }
 
 function closeHeld(): void {
@@ -158,18 +186,19 @@ export const WebImService = {
    * answer to the latest call builds the connection. Never fails towards its caller.
    */
   async initWebImSdk(): Promise<void> {
-    const record = await readLoginRecord();
-    if (!isLoggedIn(record)) return;
-    const userNum = userNumOf(record);
-    generation += 1;
-    const call = generation;
-    let request: Promise<ApiResponse<string | null>>;
-    try {
-      request = WebImService.getEasemobConfig();
-    } catch {
-      return;
-    }
-    void request.then((answer) => startChat(call, userNum, answer)).catch(() => undefined);
+    await start();
+  },
+
+  /**
+   * The held instance, or else the one a start builds: the one under way, or a new one. An app
+   * opened straight at a chat page never passed the launch page that starts the connection.
+   * Null without a login or when the start builds nothing.
+   */
+  async ensureImInstance(): Promise<ImInstance | null> {
+    if (held) return held;
+    const built = await (starting ?? (await start()));
+    // A newer start may have overtaken the one waited for.
+    return built ?? held;
   },
 
   /** The held chat instance, or null before the first successful start (and after a logout). */

@@ -57,6 +57,8 @@ const EXHAUSTED = Symbol('exhausted');
 class SdkChatConnection implements ChatConnection {
   private readonly conn: EasemobChat.Connection;
   private readonly positions = new Map<string, string | typeof EXHAUSTED>();
+  // The service's other calls need the login: they wait for it (a failed one lets them fail on their own).
+  private opening: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly client: EasemobChatStatic,
@@ -72,7 +74,14 @@ class SdkChatConnection implements ChatConnection {
   }
 
   async open(params: { user: string; pwd: string }): Promise<void> {
-    await this.conn.open({ user: params.user, pwd: params.pwd });
+    const opening = this.conn.open({ user: params.user, pwd: params.pwd });
+    this.opening = opening.catch(() => undefined);
+    await opening;
+  }
+
+  private async loggedIn(): Promise<EasemobChat.Connection> {
+    await this.opening;
+    return this.conn;
   }
 
   listen(handlers: ChatHandlers): void {
@@ -100,7 +109,9 @@ class SdkChatConnection implements ChatConnection {
     avatarurl: string;
     gender: number | string;
   }): Promise<void> {
-    await this.conn.updateUserInfo({
+    await (
+      await this.loggedIn()
+    ).updateUserInfo({
       nickname: info.nickname,
       avatarurl: info.avatarurl,
       gender: info.gender,
@@ -108,7 +119,7 @@ class SdkChatConnection implements ChatConnection {
   }
 
   async getSessionList(): Promise<{ data: { channel_infos: RawChatSession[] } }> {
-    const answer = await this.conn.getConversationlist();
+    const answer = await (await this.loggedIn()).getConversationlist();
     const list = answer.data?.channel_infos ?? [];
     return {
       data: {
@@ -126,7 +137,9 @@ class SdkChatConnection implements ChatConnection {
   }
 
   async fetchUserInfoById(ids: string | string[], properties: string[]) {
-    const answer = await this.conn.fetchUserInfoById(ids, properties as EasemobChat.ConfigurableKey[]);
+    const answer = await (
+      await this.loggedIn()
+    ).fetchUserInfoById(ids, properties as EasemobChat.ConfigurableKey[]);
     return { data: answer.data ?? {} };
   }
 
@@ -135,7 +148,7 @@ class SdkChatConnection implements ChatConnection {
     chatType: 'singleChat';
     deleteRoam: boolean;
   }): Promise<void> {
-    await this.conn.deleteConversation(params);
+    await (await this.loggedIn()).deleteConversation(params);
   }
 
   getUniqueId(): string {
@@ -145,7 +158,9 @@ class SdkChatConnection implements ChatConnection {
   async fetchHistoryMessages(query: HistoryQuery): Promise<ChatMessage[]> {
     const position = query.start ?? this.positions.get(query.queue);
     if (position === EXHAUSTED) return [];
-    const answer = await this.conn.getHistoryMessages({
+    const answer = await (
+      await this.loggedIn()
+    ).getHistoryMessages({
       targetId: query.queue,
       chatType: 'singleChat',
       pageSize: query.count,
@@ -174,7 +189,7 @@ class SdkChatConnection implements ChatConnection {
             ext: message.body.ext,
           })
         : this.client.message.create({ type: 'channel', chatType: body.chatType, to: body.to });
-    await this.conn.send(created);
+    await (await this.loggedIn()).send(created);
   }
 }
 

@@ -128,8 +128,9 @@ export default function ChatPage() {
     };
 
     const openConversation = async (peer: string, teacher?: TeacherProfile) => {
-      const conn = WebImService.getImInstance()?.conn;
-      if (peer === '' || !conn) return;
+      if (peer === '') return;
+      const conn = (WebImService.getImInstance() ?? (await WebImService.ensureImInstance()))?.conn;
+      if (!live || !conn) return;
       setLoading(true);
       try {
         const peerInfo: ChatUserInfo | undefined = (await conn.fetchUserInfoById(peer, []))?.data?.[peer];

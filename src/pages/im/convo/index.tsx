@@ -40,7 +40,7 @@ export default function ConversationListPage() {
   const mounted = useRef(true);
 
   const loadConversations = useCallback(async () => {
-    const conn = WebImService.getImInstance()?.conn;
+    const conn = (WebImService.getImInstance() ?? (await WebImService.ensureImInstance()))?.conn;
     if (!conn) {
       refreshing.current = false;
       stopPullDownRefresh();
