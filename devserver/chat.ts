@@ -143,6 +143,14 @@ export class ChatHub {
     this.store('U10001', 'U10001', 'note to self', now - 30 * MINUTE, {});
   }
 
+  /** User ids are case-insensitive at the chat service: the id as the account has it. */
+  canonical(id: string): string {
+    const lower = id.toLowerCase();
+    for (const known of [...this.passwords.keys(), ...this.teachers])
+      if (known.toLowerCase() === lower) return known;
+    return id;
+  }
+
   channelIdOf(peer: string): string {
     return `${EASEMOB_APP_KEY}_${peer}${CHAT_DOMAIN_SUFFIX}`;
   }
@@ -290,10 +298,11 @@ export class ChatHub {
         return data;
       }
       case 'deleteSession':
-        this.conversations.delete(pairKey(user, text(args.channel)));
+        this.conversations.delete(pairKey(user, this.canonical(text(args.channel))));
         return null;
       case 'history': {
-        const messages = this.conversations.get(pairKey(user, text(args.queue)))?.messages ?? [];
+        const messages =
+          this.conversations.get(pairKey(user, this.canonical(text(args.queue))))?.messages ?? [];
         const count = Math.max(1, Math.min(50, Number(args.count) || 10));
         const start = args.start === undefined || args.start === null ? null : text(args.start);
         const end = start === null ? messages.length : messages.findIndex((m) => m.id === start);
@@ -302,7 +311,7 @@ export class ChatHub {
       }
       case 'send': {
         const body = (args.body ?? {}) as Record<string, unknown>;
-        const to = text(body.to);
+        const to = this.canonical(text(body.to));
         if (to === '') throw new Error('no receiver');
         if (args.kind === 'channel') {
           // The read receipt of a whole conversation.

@@ -1,24 +1,11 @@
 import dayjs from 'dayjs';
-import type { Page } from '@playwright/test';
 
-import { ChatHooks, openAs, STUDENTS, waitFor } from './support/chat';
+import { ChatHooks, openAs, pullDown, STUDENTS, waitFor } from './support/chat';
 import { expect, test } from './support/fixtures';
 
 // The conversation list against the stand-in chat service.
 
 const CONVO = '/pages/im/convo/index';
-
-/** A drag down from the top of an element, as a finger pulls a list. */
-export async function pullDown(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** The label rule of a row, from the time of the last message (device zone Asia/Shanghai). */
 function expectedLabel(time: number): string {

@@ -109,3 +109,19 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs = 8000): 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** A drag down from the top of an element, as a finger pulls a list. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  // Back at the top first, as a finger would scroll there before pulling.
+  await page.getByTestId(testId).hover();
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(100);
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 12 });
+  await page.mouse.up();
+}

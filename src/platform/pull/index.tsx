@@ -45,6 +45,10 @@ export function useWebPull(ref: RefObject<ScrollView | null>, enabled: boolean, 
     if (!node) return;
     let startY: number | null = null;
     let pulled = 0;
+    // A mouse drag would select the texts it passes over.
+    const selecting = (on: boolean) => {
+      node.style.userSelect = on ? '' : 'none';
+    };
 
     const begin = (y: number) => {
       startY = node.scrollTop <= 0 ? y : null;
@@ -58,12 +62,14 @@ export function useWebPull(ref: RefObject<ScrollView | null>, enabled: boolean, 
         return;
       }
       if (event.cancelable) event.preventDefault();
+      if (pulled === 0) selecting(false);
       pulled = Math.min(MAX_PULL, travel * DAMPING);
       setDistance(pulled);
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
+      selecting(true);
       const past = pulled >= PULL_THRESHOLD;
       pulled = 0;
       setDistance(0);
