@@ -114,7 +114,7 @@ async function startChat(
 }
 
 /** Reads the login and asks for the configuration; null when there is no login to start for. */
-async function start(): Promise<Promise<ImInstance | null> | null> {
+async function start(): Promise<{ built: Promise<ImInstance | null> } | null> {
   const record = await readLoginRecord();
   if (!isLoggedIn(record)) return null;
   const userNum = userNumOf(record);
@@ -131,7 +131,8 @@ async function start(): Promise<Promise<ImInstance | null> | null> {
     if (starting === current) starting = null;
   });
   starting = current;
-  return current;
+  // Wrapped, so that awaiting the start does not wait for the answer.
+  return { built: current };
 }
 
 function closeHeld(): void {
@@ -196,7 +197,7 @@ export const WebImService = {
    */
   async ensureImInstance(): Promise<ImInstance | null> {
     if (held) return held;
-    const built = await (starting ?? (await start()));
+    const built = await (starting ?? (await start())?.built ?? null);
     // A newer start may have overtaken the one waited for.
     return built ?? held;
   },
