@@ -98,7 +98,9 @@ export class FakeChatConnection implements ChatConnection {
   fetchHistoryMessages(query: HistoryQuery): Promise<ChatMessage[]> {
     const start = query.start ?? this.position;
     return this.run('fetchHistoryMessages', [query], () => {
-      const all = fakeChatService.history[query.queue] ?? [];
+      // User ids are case-insensitive at the service.
+      const key = Object.keys(fakeChatService.history).find((k) => k.toLowerCase() === query.queue.toLowerCase());
+      const all = key === undefined ? [] : fakeChatService.history[key];
       const end =
         start === undefined
           ? all.length
