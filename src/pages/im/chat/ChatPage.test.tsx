@@ -148,19 +148,9 @@ test('a translation that arrives late lands on its message, and the messages add
   const bubbles = screen.getAllByTestId('chat-bubble-peer');
   fireEvent(bubbles[bubbles.length - 1], 'longPress');
   fireEvent.press(screen.getByTestId('chat-translate-bubble'));
-  act(() =>
-    conn.emit('onTextMessage', {
-      id: 'new',
-      type: 'chat',
-      from: 'U30001',
-      to: 'U10001',
-      time: Date.now(),
-      data: 'fresh',
-    }),
-  );
   // The page hears texts through the event bus, as the chat service relays them.
   act(() =>
-    jest.requireActual('@/utils/eventBus').EventBus.trigger('mini_kestrova_textMsg', {
+    EventBus.trigger(EventKeys.textMsg, {
       id: 'new',
       type: 'chat',
       from: 'U30001',
