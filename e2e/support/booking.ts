@@ -5,12 +5,7 @@ import { expect, type DevServerClient } from './fixtures';
 // booking road and her slots as the stand-in numbers them, and the taps of the start-time grid.
 
 /** The seeded student, logged in already, and the teacher of the whole road (zone Asia/Shanghai, lead 2 h). */
-export const STUDENT = {
-  token: 'dev-token-student-1',
-  userId: 10001,
-  userNum: 'U10001',
-  studentNum: 'S10001',
-};
+export const STUDENT = { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', studentNum: 'S10001' };
 export const TEACHER = 'T10001';
 
 export const KEYS = {

@@ -7,15 +7,9 @@ export type SettingForm = { test: (value: string) => boolean; describe: string }
 const pattern = (re: RegExp, describe: string): SettingForm => ({ test: (v) => re.test(v), describe });
 
 /** A base address: scheme, host and an optional path, without a trailing "/". */
-const httpsBase = pattern(
-  /^https:\/\/[A-Za-z0-9.-]+(:\d+)?(\/[A-Za-z0-9._~-]+)*$/,
-  'an https:// address without a trailing "/"',
-);
+const httpsBase = pattern(/^https:\/\/[A-Za-z0-9.-]+(:\d+)?(\/[A-Za-z0-9._~-]+)*$/, 'an https:// address without a trailing "/"');
 const httpsAddress = pattern(/^https:\/\/[A-Za-z0-9.-]+(:\d+)?(\/[^\s]*)?$/, 'an https:// address');
-const fileName = pattern(
-  /^[A-Za-z0-9._/-]+\.(png|jpe?g|gif|webp|svg)$/,
-  'a picture file name on the image host',
-);
+const fileName = pattern(/^[A-Za-z0-9._/-]+\.(png|jpe?g|gif|webp|svg)$/, 'a picture file name on the image host');
 
 export const forms = {
   httpsBase,
@@ -37,12 +31,7 @@ export const forms = {
 /** Loopback http addresses pass only in development builds and in benchmark builds. */
 export const loopback = /^http:\/\/127\.0\.0\.1(:\d+)?(\/|$)/;
 
-export function checkSetting(
-  name: string,
-  value: string | undefined,
-  form: SettingForm,
-  allowLoopback: boolean,
-): string | null {
+export function checkSetting(name: string, value: string | undefined, form: SettingForm, allowLoopback: boolean): string | null {
   if (value === undefined || value === '') return `Setting ${name} is missing: it must be ${form.describe}.`;
   if (allowLoopback && loopback.test(value)) return null;
   if (!form.test(value)) return `Setting ${name} is malformed: it must be ${form.describe}.`;

@@ -115,10 +115,7 @@ export const settingForms = {
 export type SettingName = keyof typeof settingForms;
 
 /** Checks a set of values; gives one message per missing or malformed setting. */
-export function checkSettings(
-  values: Partial<Record<SettingName, string | undefined>>,
-  allowLoopback: boolean,
-): string[] {
+export function checkSettings(values: Partial<Record<SettingName, string | undefined>>, allowLoopback: boolean): string[] {
   return (Object.keys(settingForms) as SettingName[])
     .map((name) => checkSetting(name, values[name], settingForms[name], allowLoopback))
     .filter((m): m is string => m !== null);
@@ -128,12 +125,7 @@ function resolve(): Record<SettingName, string> {
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(settingForms) as SettingName[]) {
     const given = env[name];
-    out[name] =
-      given !== undefined && given !== ''
-        ? given
-        : __DEV__
-          ? (devDefaults as Record<string, string>)[name]
-          : '';
+    out[name] = given !== undefined && given !== '' ? given : __DEV__ ? (devDefaults as Record<string, string>)[name] : '';
   }
   if (!__DEV__) {
     // The build script already refused a bad environment; this catches a bundle built around it.

@@ -30,8 +30,7 @@ export function phoneOS(): PhoneOS {
   if (!decided) {
     decided = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : fromWeb();
     // Keep the chosen road for the whole browser tab, across in-app navigations that drop the query.
-    if (Platform.OS === 'web' && __DEV__ && typeof sessionStorage !== 'undefined')
-      sessionStorage.setItem('kestrova_os', decided);
+    if (Platform.OS === 'web' && __DEV__ && typeof sessionStorage !== 'undefined') sessionStorage.setItem('kestrova_os', decided);
   }
   return decided;
 }

@@ -30,11 +30,7 @@ const sameUser = (a: unknown, b: unknown): boolean =>
  * earlier account are dropped, so that a login for another student never runs under the old
  * student's number or zone until the new profile arrives.
  */
-export function firstWriteRecord(
-  loginData: LoginResponse,
-  storedRecord: StoredRecord,
-  keepAllFields: boolean,
-): Plain {
+export function firstWriteRecord(loginData: LoginResponse, storedRecord: StoredRecord, keepAllFields: boolean): Plain {
   const stored: Plain = isPlainObject(storedRecord) ? { ...storedRecord } : {};
   const data: Plain = isPlainObject(loginData) ? loginData : {};
   const { token, userId, userNum, invitationCode } = data;
@@ -109,10 +105,7 @@ export async function finishLogin(
   $toast('登录成功');
 
   // The profile request takes its token from the store, so this write goes first.
-  await StorageService.setStorage(
-    StorageKeys.miniInfo,
-    firstWriteRecord(loginData, storedRecord, keepAllFields),
-  );
+  await StorageService.setStorage(StorageKeys.miniInfo, firstWriteRecord(loginData, storedRecord, keepAllFields));
 
   let studentInfo: unknown;
   try {

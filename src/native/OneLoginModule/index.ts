@@ -14,13 +14,7 @@ function devSheetResult(): OneLoginResult {
   const stamp = Date.now().toString(36);
   const token = `dev-onelogin-${DEV_SIM_PHONE}`;
   // The platform road is decided by the app (os query or setting); both spellings are given.
-  return {
-    token,
-    authcode: `dev-auth-${stamp}`,
-    processID: `dev-process-${stamp}`,
-    authCode: `dev-auth-${stamp}`,
-    processId: `dev-process-${stamp}`,
-  };
+  return { token, authcode: `dev-auth-${stamp}`, processID: `dev-process-${stamp}`, authCode: `dev-auth-${stamp}`, processId: `dev-process-${stamp}` };
 }
 
 function closeDevSheet(): void {
@@ -41,9 +35,7 @@ function button(id: string, label: string, primary: boolean): HTMLButtonElement 
     'border-radius:22px',
     'font-size:15px',
     'cursor:pointer',
-    primary
-      ? 'border:none;background:#FE4747;color:#fff'
-      : 'border:1px solid #ccc;background:#fff;color:#333',
+    primary ? 'border:none;background:#FE4747;color:#fff' : 'border:1px solid #ccc;background:#fff;color:#333',
   ].join(';');
   return el;
 }
@@ -62,8 +54,7 @@ function openDevSheet(): void {
     'position:fixed;inset:0;z-index:900;background:rgba(0,0,0,0.4);display:flex;flex-direction:column;justify-content:flex-end;font-family:sans-serif';
 
   const sheet = document.createElement('div');
-  sheet.style.cssText =
-    'background:#fff;border-radius:12px 12px 0 0;padding:24px 20px 32px;text-align:center';
+  sheet.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;padding:24px 20px 32px;text-align:center';
   const number = document.createElement('div');
   number.textContent = `${DEV_SIM_PHONE.slice(0, 3)}****${DEV_SIM_PHONE.slice(7)}`;
   number.style.cssText = 'font-size:22px;font-weight:600;color:#333';
@@ -89,8 +80,7 @@ function openDevSheet(): void {
   document.body.append(layer);
 }
 
-const hasDocument = (): boolean =>
-  typeof document !== 'undefined' && typeof document.createElement === 'function';
+const hasDocument = (): boolean => typeof document !== 'undefined' && typeof document.createElement === 'function';
 
 // Development builds: the recording fake (so browser scenarios can also settle calls through the
 // global) with the sheet drawn over it.

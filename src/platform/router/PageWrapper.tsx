@@ -1,12 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  Platform,
-  RefreshControl,
-  ScrollView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useWebPull, WebPullIndicator } from '@/platform/pull';
 
@@ -201,12 +195,7 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
         }
       >
         {pullDown ? (
-          <WebPullIndicator
-            distance={webPull}
-            refreshing={refreshing}
-            colour={colour}
-            testID={`page-refresh-${route.name}`}
-          />
+          <WebPullIndicator distance={webPull} refreshing={refreshing} colour={colour} testID={`page-refresh-${route.name}`} />
         ) : null}
         {content}
       </ScrollView>

@@ -58,11 +58,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The slot request's list: one entry per lesson, in list order. */
 export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
@@ -78,8 +74,7 @@ export function mergeLessonSlots(lessons: readonly ActivityCourse[], rows: unkno
   for (const lesson of lessons) {
     if (!isObject(lesson)) continue;
     const row = slots.find(
-      (r) =>
-        text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
+      (r) => text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
     );
     if (!row || !isObject(row.teacherTime)) continue;
     merged.push({
@@ -120,8 +115,7 @@ export interface ActivityBookingHost {
 
 /** An amount of 0 (the number or its text); a missing amount is no amount of 0. */
 const isZero = (amount: unknown): boolean =>
-  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) &&
-  Number(amount) === 0;
+  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) && Number(amount) === 0;
 
 /**
  * The activity order at the shown slot. A free lesson is paid by the service at creation, but
@@ -132,10 +126,7 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
   const answer = await sendTrialOrder(lesson, host.pageCode());
   if (!answer || !host.alive()) return;
   if (!answer.result) {
-    await handleOrderRefusal(answer, {
-      onCourseChanged: () => host.reloadLessons(),
-      alive: () => host.alive(),
-    });
+    await handleOrderRefusal(answer, { onCourseChanged: () => host.reloadLessons(), alive: () => host.alive() });
     return;
   }
   const orderCode = text(answer.data);

@@ -86,10 +86,7 @@ export default function ActivityLandingPage() {
 
   const toTab = (next: HeaderTab) => {
     setTab(next);
-    scroll.current?.scrollTo({
-      y: next === 1 ? 0 : Math.max(0, detailsTop.current - HEADER_HEIGHT),
-      animated: true,
-    });
+    scroll.current?.scrollTo({ y: next === 1 ? 0 : Math.max(0, detailsTop.current - HEADER_HEIGHT), animated: true });
   };
 
   return (
@@ -136,12 +133,7 @@ export default function ActivityLandingPage() {
               style={tw`flex-1 items-center justify-center`}
             >
               <Text style={[tw`text-[15px]`, { color: tab === key ? '#333' : '#AAA' }]}>{label}</Text>
-              <View
-                style={[
-                  tw`mt-[4px] h-[3px] w-[12px] rounded-full bg-FE4747`,
-                  { opacity: tab === key ? 1 : 0 },
-                ]}
-              />
+              <View style={[tw`mt-[4px] h-[3px] w-[12px] rounded-full bg-FE4747`, { opacity: tab === key ? 1 : 0 }]} />
             </Pressable>
           ))}
         </View>
@@ -152,10 +144,7 @@ export default function ActivityLandingPage() {
           testID="activity-book"
           accessibilityRole="button"
           onPress={() => list.current?.toBookings()}
-          style={[
-            tw`flex-1 items-center justify-center rounded-full bg-FE4747`,
-            { height: pxTransform(40, width) },
-          ]}
+          style={[tw`flex-1 items-center justify-center rounded-full bg-FE4747`, { height: pxTransform(40, width) }]}
         >
           <Text style={tw`text-[15px] text-white`}>立即预约</Text>
         </Pressable>

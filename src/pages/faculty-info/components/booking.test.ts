@@ -15,31 +15,11 @@ const answer = (status: string, message = ''): ApiResponse<unknown> =>
 
 describe('trialExhausted', () => {
   test.each([
-    [
-      'chances left with the teacher and in all',
-      { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 0 },
-      false,
-    ],
-    [
-      'the teacher trial used',
-      { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 },
-      true,
-    ],
-    [
-      'all trials used',
-      { maxBuyTime: 3, userMaxBuyTime: 3, maxTeacherByTime: 1, userMaxTeacherByTime: 0 },
-      true,
-    ],
-    [
-      'more used than allowed',
-      { maxBuyTime: 3, userMaxBuyTime: 4, maxTeacherByTime: 2, userMaxTeacherByTime: 0 },
-      true,
-    ],
-    [
-      'numbers as texts',
-      { maxBuyTime: '3', userMaxBuyTime: '3', maxTeacherByTime: '1', userMaxTeacherByTime: '0' },
-      true,
-    ],
+    ['chances left with the teacher and in all', { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 0 }, false],
+    ['the teacher trial used', { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 }, true],
+    ['all trials used', { maxBuyTime: 3, userMaxBuyTime: 3, maxTeacherByTime: 1, userMaxTeacherByTime: 0 }, true],
+    ['more used than allowed', { maxBuyTime: 3, userMaxBuyTime: 4, maxTeacherByTime: 2, userMaxTeacherByTime: 0 }, true],
+    ['numbers as texts', { maxBuyTime: '3', userMaxBuyTime: '3', maxTeacherByTime: '1', userMaxTeacherByTime: '0' }, true],
     ['a record without numbers', {}, false],
     ['no record', null, false],
   ])('%s: %p', (_label, limit, expected) => {
@@ -73,24 +53,15 @@ describe('openSelectCourseByStatus', () => {
 
   test('a teacher who takes bookings: the course selection opens with the query', async () => {
     status.mockResolvedValue(answer('00000'));
-    await expect(openSelectCourseByStatus({ tn: 'T10001', cn: '口语 A', cc: 'C10001-01' })).resolves.toBe(
-      'opened',
-    );
+    await expect(openSelectCourseByStatus({ tn: 'T10001', cn: '口语 A', cc: 'C10001-01' })).resolves.toBe('opened');
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T10001' });
-    expect(navigateTo).toHaveBeenCalledWith(
-      '/pages/process/select-course/index?tn=T10001&cn=%E5%8F%A3%E8%AF%AD%20A&cc=C10001-01',
-    );
+    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T10001&cn=%E5%8F%A3%E8%AF%AD%20A&cc=C10001-01');
   });
 
   test('"A1100": the holiday dialog and nothing opens; another refusal: its status and message', async () => {
     status.mockResolvedValueOnce(answer('A1100', '教师已开启假期模式'));
     await expect(openSelectCourseByStatus({ tn: 'T10007' })).resolves.toBe('holiday');
-    expect(modal).toHaveBeenCalledWith({
-      title: '提示',
-      content: HOLIDAY_TEXT,
-      confirmText: '确定',
-      confirmColor: '#FE4747',
-    });
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: HOLIDAY_TEXT, confirmText: '确定', confirmColor: '#FE4747' });
 
     status.mockResolvedValueOnce(answer('A0404', '教师不存在'));
     await expect(openSelectCourseByStatus({ tn: 'T0' })).resolves.toBe('refused');
@@ -102,9 +73,7 @@ describe('openSelectCourseByStatus', () => {
     status.mockRejectedValueOnce({ message: '请求异常', errMsg: 'request:fail timeout', result: 'fail' });
     await expect(openSelectCourseByStatus({ tn: 'T10001' })).resolves.toBe('lost');
     status.mockResolvedValueOnce(answer('A1100'));
-    await expect(openSelectCourseByStatus({ tn: 'T10007' }, { stillWanted: () => false })).resolves.toBe(
-      'dropped',
-    );
+    await expect(openSelectCourseByStatus({ tn: 'T10007' }, { stillWanted: () => false })).resolves.toBe('dropped');
     expect(navigateTo).not.toHaveBeenCalled();
     expect(modal).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();

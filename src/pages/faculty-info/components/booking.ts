@@ -25,10 +25,7 @@ export const BRAND_RED = '#FE4747';
 export function trialExhausted(limit: TrialClassLimit | null | undefined): boolean {
   if (!limit || typeof limit !== 'object') return false;
   const left = (max: unknown, used: unknown) => Number(max) - Number(used);
-  return (
-    left(limit.maxTeacherByTime, limit.userMaxTeacherByTime) <= 0 ||
-    left(limit.maxBuyTime, limit.userMaxBuyTime) <= 0
-  );
+  return left(limit.maxTeacherByTime, limit.userMaxTeacherByTime) <= 0 || left(limit.maxBuyTime, limit.userMaxBuyTime) <= 0;
 }
 
 /** The course selection's query: the teacher first, then a course chosen beforehand. */

@@ -24,13 +24,7 @@ export const certificateTypes: readonly { type: string; name: string }[] = [
 
 /** Codes arrive as numbers or texts: 1 and "1" name the same row. */
 const sameCode = (a: unknown, b: unknown): boolean =>
-  a !== null &&
-  a !== undefined &&
-  a !== '' &&
-  b !== null &&
-  b !== undefined &&
-  b !== '' &&
-  String(a) === String(b);
+  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && b !== '' && String(a) === String(b);
 
 export function languageName(code: unknown): string {
   return BaseLangulage.find((row) => sameCode(row.code, code))?.name ?? '';
@@ -62,9 +56,7 @@ export function withNames(detail: TeacherDetail): NamedTeacherDetail {
 }
 
 /** The regular courses are asked for the first taught subject, or subject 1 when there is none. */
-export function regularSubjectCode(
-  detail: NamedTeacherDetail,
-): TeacherDetail['subjectList'][number]['subjectCode'] {
+export function regularSubjectCode(detail: NamedTeacherDetail): TeacherDetail['subjectList'][number]['subjectCode'] {
   const first = detail.subjectList[0];
   return first && first.subjectCode !== undefined && first.subjectCode !== null ? first.subjectCode : 1;
 }

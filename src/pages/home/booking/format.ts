@@ -26,8 +26,7 @@ export function slotText(begin: unknown, end: unknown): string {
 
 /** The trial price in yuan, cut to two decimals; "--" while the rate is missing or unusable. */
 export function cutYuanText(base: unknown, rate: number | null | undefined): string {
-  if (rate === null || rate === undefined || base === null || base === undefined || base === '')
-    return NO_AMOUNT;
+  if (rate === null || rate === undefined || base === null || base === undefined || base === '') return NO_AMOUNT;
   const amount = Number(base) * Number(rate);
   return Number.isFinite(amount) ? $toFixed(amount) : NO_AMOUNT;
 }

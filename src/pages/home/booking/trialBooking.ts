@@ -72,11 +72,7 @@ export const isTrial = (course: { courseType?: unknown } | null | undefined): bo
   !!course && String(course.courseType) === '1';
 
 const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /**
  * The answer of a call, or null when it brought no usable answer (the request pipeline has then
@@ -138,11 +134,7 @@ export function payUrl(teacherNum: unknown, orderCode: unknown): string {
 }
 
 /** The one-lesson order at the recommended slot; an activity order names its page. */
-export function trialOrderRequest(
-  record: TrialSlotRecord,
-  studentNum: string,
-  pageCode?: string,
-): OrderCreateRequest {
+export function trialOrderRequest(record: TrialSlotRecord, studentNum: string, pageCode?: string): OrderCreateRequest {
   const courseCode = text(record.courseCode);
   const lessonCode = text(record.lessonCode);
   const request: OrderCreateRequest = {
@@ -160,10 +152,7 @@ export function trialOrderRequest(
 }
 
 /** Sends the one-lesson order; null when no usable answer came. */
-export async function sendTrialOrder(
-  record: TrialSlotRecord,
-  pageCode?: string,
-): Promise<ApiResponse<string> | null> {
+export async function sendTrialOrder(record: TrialSlotRecord, pageCode?: string): Promise<ApiResponse<string> | null> {
   const studentNum = studentNumOf(await readLoginRecord());
   return ask(() => ProcessService.generateOrder(trialOrderRequest(record, studentNum, pageCode)));
 }
@@ -183,10 +172,7 @@ export type RefusalOptions = {
 };
 
 /** Tells a refused order as its status code says. */
-export async function handleOrderRefusal(
-  answer: ApiResponse<unknown>,
-  options: RefusalOptions,
-): Promise<void> {
+export async function handleOrderRefusal(answer: ApiResponse<unknown>, options: RefusalOptions): Promise<void> {
   const alive = options.alive ?? (() => true);
   if (!alive()) return;
   const status = String(answer.status);
@@ -224,10 +210,7 @@ export interface RecommendBookingHost {
 }
 
 /** The one-lesson order at the recommended slot, then the pay page. */
-export async function createTrialOrder(
-  course: RecommendedCourse,
-  host: Pick<RecommendBookingHost, 'courseChanged'>,
-): Promise<void> {
+export async function createTrialOrder(course: RecommendedCourse, host: Pick<RecommendBookingHost, 'courseChanged'>): Promise<void> {
   const answer = await sendTrialOrder(course);
   if (!answer) return;
   if (answer.result) {

@@ -30,8 +30,7 @@ jest.mock('@/platform/router', () => {
   };
 });
 
-const ok = (data: unknown): ApiResponse<never> =>
-  ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
+const ok = (data: unknown): ApiResponse<never> => ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
 const fail = (status: string, message: string): ApiResponse<never> =>
   ({ status, message, data: null, result: false }) as ApiResponse<never>;
 
@@ -54,24 +53,13 @@ function slotDays(beginDate: number, booked: number[] = []) {
     return {
       timeStates: Array.from({ length: 48 }, (_, i) => {
         const begin = start + i * SLOT;
-        return {
-          id: idAt(begin),
-          begin,
-          end: begin + SLOT,
-          availableStatus: (i >= 2 && i < 16) || booked.includes(begin) ? 0 : 1,
-        };
+        return { id: idAt(begin), begin, end: begin + SLOT, availableStatus: (i >= 2 && i < 16) || booked.includes(begin) ? 0 : 1 };
       }),
     };
   });
 }
 
-const COURSE = {
-  courseCode: 'C1',
-  courseName: 'Conversation',
-  courseType: 2,
-  subjectCode: '1',
-  languageCode: 1,
-};
+const COURSE = { courseCode: 'C1', courseName: 'Conversation', courseType: 2, subjectCode: '1', languageCode: 1 };
 const LESSON = { lessonCode: 'L60x2', lessonNum: 2, lessonTime: 60, sellingPrice: 38, unitPrice: 20 };
 
 let spies: jest.SpyInstance[] = [];
@@ -92,19 +80,12 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
   spies = [];
-  await StorageService.setStorage(StorageKeys.miniInfo, {
-    userLoginResponse: { token: 't' },
-    studentNum: 'S1',
-  });
+  await StorageService.setStorage(StorageKeys.miniInfo, { userLoginResponse: { token: 't' }, studentNum: 'S1' });
   await StorageService.setStorage(StorageKeys.bookedSelectedCourse, COURSE);
   await StorageService.setStorage(StorageKeys.bookedSelectedLesson, LESSON);
   spy(ProcessService, 'getServiceTime', () => Promise.resolve(ok(Date.now())));
-  spy(ProcessService, 'getTeacherInfo', () =>
-    Promise.resolve(ok({ teacherInfo: { userNum: 'U1', protectHour: 2 } })),
-  );
-  slots = spy(ProcessService, 'getTeacherAvailableTimeList', (p: { beginDate: number }) =>
-    Promise.resolve(ok(slotDays(p.beginDate))),
-  );
+  spy(ProcessService, 'getTeacherInfo', () => Promise.resolve(ok({ teacherInfo: { userNum: 'U1', protectHour: 2 } })));
+  slots = spy(ProcessService, 'getTeacherAvailableTimeList', (p: { beginDate: number }) => Promise.resolve(ok(slotDays(p.beginDate))));
   marks = spy(ProcessService, 'getTeacherAvailableBookedStatusList', () =>
     Promise.resolve(
       ok([
@@ -113,21 +94,14 @@ beforeEach(async () => {
       ]),
     ),
   );
-  nearest = spy(FacultyService, 'getTeacherLatestClassTime', () =>
-    Promise.resolve(ok({ beginDate: at(TOMORROW, '10:00') })),
-  );
+  nearest = spy(FacultyService, 'getTeacherLatestClassTime', () => Promise.resolve(ok({ beginDate: at(TOMORROW, '10:00') })));
   generateOrder = spy(ProcessService, 'generateOrder', () => Promise.resolve(ok('OC1')));
   orderClass = spy(ProcessService, 'OrderClass', () => Promise.resolve(ok(null)));
   spy(ProcessService, 'getStudentBookedCourseList', () =>
     Promise.resolve(
       ok({
         studentLessonList: [
-          {
-            studentLessonCode: 'SL1',
-            orderLessonCode: 'OL1',
-            beginDate: at(TODAY, '08:00'),
-            endDate: at(TODAY, '08:30'),
-          },
+          { studentLessonCode: 'SL1', orderLessonCode: 'OL1', beginDate: at(TODAY, '08:00'), endDate: at(TODAY, '08:30') },
         ],
       }),
     ),
@@ -171,9 +145,7 @@ describe('SelectTimePage in new-order mode', () => {
       orderLessonCode: undefined,
       studentNum: 'S1',
     });
-    expect(screen.getByTestId(`calendar-mark-${dayjs(TOMORROW).format('YYYY-MM-DD')}`)).toHaveTextContent(
-      '可约',
-    );
+    expect(screen.getByTestId(`calendar-mark-${dayjs(TOMORROW).format('YYYY-MM-DD')}`)).toHaveTextContent('可约');
     expect(nearest).toHaveBeenCalledWith({ teacherNum: 'T1', lessonTime: 60 });
     // The first load was for today; the nearest free time moved the day to tomorrow.
     expect(slots.mock.calls.map((c) => c[0].beginDate)).toEqual([TODAY, TOMORROW]);
@@ -258,56 +230,42 @@ describe('SelectTimePage in new-order mode', () => {
     expect(screen.getByTestId('start-time-2300')).toBeTruthy();
     await pick('09:00');
     tap('booking-record');
-    expect(screen.getByTestId('booking-record-row-1')).toHaveTextContent(
-      new RegExp(`^1\\. ${dayAfter.format('MM月DD日')}`),
-    );
+    expect(screen.getByTestId('booking-record-row-1')).toHaveTextContent(new RegExp(`^1\\. ${dayAfter.format('MM月DD日')}`));
   });
 
   test.each([
     ['no stored course', null, LESSON, '60'],
     ['an offer of another length', COURSE, LESSON, '30'],
     ['an offer without lessonCode', COURSE, { ...LESSON, lessonCode: '' }, '60'],
-  ])(
-    '%s: "课程信息变更" at once, nothing loaded; confirming opens course selection',
-    async (_label, stored, lesson, lt) => {
-      await StorageService.setStorage(StorageKeys.bookedSelectedCourse, stored);
-      await StorageService.setStorage(StorageKeys.bookedSelectedLesson, lesson);
-      await open({ tn: 'T 1', lt });
-      expect(dialog()).toMatchObject({ title: '课程信息变更', confirmText: '去预约', showCancel: false });
-      expect(slots).not.toHaveBeenCalled();
-      expect(marks).not.toHaveBeenCalled();
-      await answerDialog();
-      expect(navigateTo).toHaveBeenLastCalledWith('/pages/process/select-course/index?tn=T%201');
-    },
-  );
+  ])('%s: "课程信息变更" at once, nothing loaded; confirming opens course selection', async (_label, stored, lesson, lt) => {
+    await StorageService.setStorage(StorageKeys.bookedSelectedCourse, stored);
+    await StorageService.setStorage(StorageKeys.bookedSelectedLesson, lesson);
+    await open({ tn: 'T 1', lt });
+    expect(dialog()).toMatchObject({ title: '课程信息变更', confirmText: '去预约', showCancel: false });
+    expect(slots).not.toHaveBeenCalled();
+    expect(marks).not.toHaveBeenCalled();
+    await answerDialog();
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/process/select-course/index?tn=T%201');
+  });
 
   test.each([
     ['A1300', '提示', '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师', '确定', 'tab'],
     ['A1500', '课程信息变更', '教师更新了您本次选择的课程信息，请您重新预约', '去预约', 'course'],
     ['A1504', '提示', '试听课的购买次数达到上限', '确定', 'tab'],
-  ])(
-    'a refused order %s shows its dialog; confirming leaves the page',
-    async (status, title, content, confirmText, target) => {
-      generateOrder.mockResolvedValue(fail(status, 'refused'));
-      await open({ tn: 'T1', lt: '60' });
-      await pick('10:00');
-      tap('select-time-action');
-      await settle();
-      expect(dialog()).toMatchObject({
-        title,
-        content,
-        confirmText,
-        confirmColor: '#FE4747',
-        showCancel: false,
-      });
-      expect(navigateTo).not.toHaveBeenCalled();
-      await answerDialog();
-      if (target === 'tab') expect(switchTab).toHaveBeenCalledWith('/pages/faculty/index');
-      else expect(navigateTo).toHaveBeenLastCalledWith('/pages/process/select-course/index?tn=T1');
-      // The chosen lesson is still there.
-      expect(screen.getByTestId('booking-record')).toHaveTextContent('预约记录（1/2）');
-    },
-  );
+  ])('a refused order %s shows its dialog; confirming leaves the page', async (status, title, content, confirmText, target) => {
+    generateOrder.mockResolvedValue(fail(status, 'refused'));
+    await open({ tn: 'T1', lt: '60' });
+    await pick('10:00');
+    tap('select-time-action');
+    await settle();
+    expect(dialog()).toMatchObject({ title, content, confirmText, confirmColor: '#FE4747', showCancel: false });
+    expect(navigateTo).not.toHaveBeenCalled();
+    await answerDialog();
+    if (target === 'tab') expect(switchTab).toHaveBeenCalledWith('/pages/faculty/index');
+    else expect(navigateTo).toHaveBeenLastCalledWith('/pages/process/select-course/index?tn=T1');
+    // The chosen lesson is still there.
+    expect(screen.getByTestId('booking-record')).toHaveTextContent('预约记录（1/2）');
+  });
 
   test.each([
     ['A0444', '抱歉，您暂时不满足活动要求，请联系客服参与活动！'],
@@ -325,11 +283,7 @@ describe('SelectTimePage in new-order mode', () => {
     ['costs nothing', 0, 'success'],
     ['still costs something', 5, 'pay'],
   ])('a free activity lesson whose order %s', async (_label, payPrice, target) => {
-    await StorageService.setStorage(StorageKeys.bookedSelectedLesson, {
-      ...LESSON,
-      lessonNum: 1,
-      realPrice: 0,
-    });
+    await StorageService.setStorage(StorageKeys.bookedSelectedLesson, { ...LESSON, lessonNum: 1, realPrice: 0 });
     const detail = spy(ProcessService, 'getOrderDetailByNo', () => Promise.resolve(ok({ payPrice })));
     await open({ tn: 'T1', lt: '60', pc: 'P1' });
     expect(screen.getByTestId('select-time-action')).toHaveTextContent('立即领取');
@@ -353,12 +307,8 @@ describe('SelectTimePage in pack mode', () => {
 
   test('books the remaining lessons through the request dialog and opens the waiting lessons', async () => {
     await open(PACK);
-    expect(slots).toHaveBeenLastCalledWith(
-      expect.objectContaining({ courseCode: '', orderLessonCode: 'OL1' }),
-    );
-    expect(marks).toHaveBeenCalledWith(
-      expect.objectContaining({ lessonTime: 30, orderLessonCode: 'OL1', courseCode: undefined }),
-    );
+    expect(slots).toHaveBeenLastCalledWith(expect.objectContaining({ courseCode: '', orderLessonCode: 'OL1' }));
+    expect(marks).toHaveBeenCalledWith(expect.objectContaining({ lessonTime: 30, orderLessonCode: 'OL1', courseCode: undefined }));
     expect(screen.getByTestId('select-time-action')).toHaveTextContent('确定');
     await pick('15:00');
     await pick('10:00');
@@ -390,18 +340,13 @@ describe('SelectTimePage in pack mode', () => {
   });
 
   test('a holiday refusal shows its dialog over the request dialog, which stays open; other refusals a toast', async () => {
-    orderClass
-      .mockResolvedValueOnce(fail('A1300', 'holiday'))
-      .mockResolvedValueOnce(fail('A0409', '课时包当前不可预约'));
+    orderClass.mockResolvedValueOnce(fail('A1300', 'holiday')).mockResolvedValueOnce(fail('A0409', '课时包当前不可预约'));
     await open(PACK);
     await pick('10:00');
     tap('select-time-action');
     tap('booking-request-ok');
     await settle();
-    expect(dialog()).toMatchObject({
-      title: '提示',
-      content: '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师',
-    });
+    expect(dialog()).toMatchObject({ title: '提示', content: '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师' });
     await answerDialog();
     expect(switchTab).not.toHaveBeenCalled();
     expect(screen.getByTestId('booking-request-dialog')).toBeTruthy();

@@ -101,9 +101,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           setLoading(false);
           return;
         }
-        const slots = await ask(() =>
-          HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }),
-        );
+        const slots = await ask(() => HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }));
         if (!current() || !slots) return;
         if (slots.result) {
           const merged = mergeLessonSlots(list, slots.data);
@@ -151,21 +149,11 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
 
     return (
       <View testID="activity-course-list">
-        <View
-          ref={bannerRef}
-          collapsable={false}
-          style={tw`bg-white px-[15px] pt-[10px]`}
-          testID="activity-banner-block"
-        >
+        <View ref={bannerRef} collapsable={false} style={tw`bg-white px-[15px] pt-[10px]`} testID="activity-banner-block">
           {loading ? (
             <Skeleton row={1} rowHeight={150} />
           ) : banner !== '' ? (
-            <Image
-              testID="activity-banner"
-              source={{ uri: banner }}
-              resizeMode="cover"
-              style={tw`h-[150px] w-full rounded-[8px]`}
-            />
+            <Image testID="activity-banner" source={{ uri: banner }} resizeMode="cover" style={tw`h-[150px] w-full rounded-[8px]`} />
           ) : (
             <View style={tw`h-[150px]`} />
           )}

@@ -94,10 +94,7 @@ export function ActivityDetailsSection() {
           {SERIES.map((series, i) => (
             <Fragment key={series.title}>
               {wide && i > 0 ? (
-                <Image
-                  source={{ uri: activityDetailImages.seriesLink }}
-                  style={{ width: u(40), height: u(12) }}
-                />
+                <Image source={{ uri: activityDetailImages.seriesLink }} style={{ width: u(40), height: u(12) }} />
               ) : null}
               <View style={[tw`mt-[12px] items-center`, wide && tw`flex-1`]}>
                 <View>
@@ -108,9 +105,7 @@ export function ActivityDetailsSection() {
                   />
                 </View>
                 <Text style={tw`mt-[8px] text-[15px] font-semibold text-A333`}>{series.title}</Text>
-                <Text style={[tw`mt-[4px] text-center text-[13px] text-A333`, { opacity: 0.5 }]}>
-                  {series.text}
-                </Text>
+                <Text style={[tw`mt-[4px] text-center text-[13px] text-A333`, { opacity: 0.5 }]}>{series.text}</Text>
               </View>
             </Fragment>
           ))}
@@ -130,10 +125,7 @@ export function ActivityDetailsSection() {
               source={{ uri: card.image }}
               resizeMode="cover"
               imageStyle={tw`rounded-[10px]`}
-              style={[
-                tw`mt-[12px] justify-center overflow-hidden rounded-[10px] bg-A999 px-[18px]`,
-                { width: u(345), height: u(184) },
-              ]}
+              style={[tw`mt-[12px] justify-center overflow-hidden rounded-[10px] bg-A999 px-[18px]`, { width: u(345), height: u(184) }]}
             >
               {card.badge ? (
                 <Image

@@ -7,9 +7,7 @@ import type { TeacherCourse } from '@/services/types';
 import { tw } from '@/utils/tw';
 
 /** What the sheet shows of a course; every field may be missing. */
-export type CourseSheetData = Partial<
-  Pick<TeacherCourse, 'courseName' | 'subjectCode' | 'courseDescribe' | 'courseType' | 'delStatus'>
-> & {
+export type CourseSheetData = Partial<Pick<TeacherCourse, 'courseName' | 'subjectCode' | 'courseDescribe' | 'courseType' | 'delStatus'>> & {
   [field: string]: unknown;
 };
 
@@ -36,14 +34,7 @@ const EMPTY: CourseSheetData = {};
  * The course description sheet laid over a page (in the page tree, so the overlay host's toasts
  * stay above it). The device's back button closes it without cancelling or confirming.
  */
-export function CourseInfoSheet({
-  visible,
-  disableClose,
-  data,
-  setVisible,
-  onCancel,
-  onConfirm,
-}: CourseInfoSheetProps) {
+export function CourseInfoSheet({ visible, disableClose, data, setVisible, onCancel, onConfirm }: CourseInfoSheetProps) {
   const latest = useRef(setVisible);
   useEffect(() => {
     latest.current = setVisible;

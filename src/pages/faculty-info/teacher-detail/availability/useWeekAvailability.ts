@@ -42,11 +42,7 @@ export function useWeekAvailability(tn: string): WeekAvailability {
       const begin = start === undefined ? currentWeekStart() : Math.max(start, todayStart());
       const load = ++weekLoad.current;
       setDays(weekDays(begin));
-      FacultyService.getAvaliableTime({
-        beginDate: begin,
-        endDate: addDays(begin, WEEK_DAYS),
-        teacherNum: tn,
-      }).then(
+      FacultyService.getAvaliableTime({ beginDate: begin, endDate: addDays(begin, WEEK_DAYS), teacherNum: tn }).then(
         (answer) => {
           if (!alive.current || load !== weekLoad.current) return;
           if (answer.result) setRows(slotRows(answer.data));
@@ -65,11 +61,7 @@ export function useWeekAvailability(tn: string): WeekAvailability {
         if (!alive.current || load !== nearestLoad.current || !answer.result) return;
         const data = answer.data as { beginDate?: unknown } | null;
         const begin = data && typeof data === 'object' ? Number(data.beginDate) : NaN;
-        setNearest(
-          data && data.beginDate !== undefined && data.beginDate !== null && Number.isFinite(begin)
-            ? begin
-            : null,
-        );
+        setNearest(data && data.beginDate !== undefined && data.beginDate !== null && Number.isFinite(begin) ? begin : null);
       },
       () => undefined,
     );

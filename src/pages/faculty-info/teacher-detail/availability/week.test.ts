@@ -69,9 +69,7 @@ describe('the grid', () => {
     availableStatus: free ? 1 : 0,
   });
   const dayOf = (start: number, count: number, minutes: number, freeAt: number[] = []) => ({
-    timeStates: Array.from({ length: count }, (_, i) =>
-      slot(start + i * minutes * 60_000, minutes, freeAt.includes(i), i),
-    ),
+    timeStates: Array.from({ length: count }, (_, i) => slot(start + i * minutes * 60_000, minutes, freeAt.includes(i), i)),
   });
 
   test('24 one-hour slots make 24 rows labelled 00 - 01 up to 23 - 24, a column per day', () => {
@@ -91,11 +89,7 @@ describe('the grid', () => {
   test('no day gives no row; a shorter later day leaves its missing cells empty', () => {
     expect(slotRows([])).toEqual([]);
     expect(slotRows(null)).toEqual([]);
-    const rows = slotRows([
-      dayOf(day('2025-03-03'), 3, 30),
-      dayOf(day('2025-03-04'), 1, 30),
-      { timeStates: null },
-    ]);
+    const rows = slotRows([dayOf(day('2025-03-03'), 3, 30), dayOf(day('2025-03-04'), 1, 30), { timeStates: null }]);
     expect(rows).toHaveLength(3);
     expect(rows[2][1]).toBeUndefined();
     expect(rows[0][2]).toBeUndefined();

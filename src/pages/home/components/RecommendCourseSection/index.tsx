@@ -131,15 +131,13 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         if (value !== undefined) setRate(value);
       });
       const n = listLoad.next();
-      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then(
-        (answer) => {
-          if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
-          const list = groupsOf(answer.data);
-          setLoading(false);
-          setGroups(list);
-          if (list.length > 0) setSubject(list[0].subjectCode);
-        },
-      );
+      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then((answer) => {
+        if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
+        const list = groupsOf(answer.data);
+        setLoading(false);
+        setGroups(list);
+        if (list.length > 0) setSubject(list[0].subjectCode);
+      });
     }, [isPullToRefresh, listLoad, alive]);
 
     const subjectKey = String(subject);
@@ -255,10 +253,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         </ScrollView>
 
         {entry ? (
-          <View
-            testID="recommend-intro"
-            style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}
-          >
+          <View testID="recommend-intro" style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}>
             <Text style={tw`text-[13px] leading-[20px] text-A666`}>{entry.introduce}</Text>
           </View>
         ) : null}
