@@ -198,6 +198,7 @@ test.describe('chat page', () => {
     await expect(page.getByTestId('chat-text')).toHaveCount(10);
     await page.getByTestId('chat-quick-reply').click();
     await expect(page.getByTestId('quick-reply-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/h5-quick.png' });
     // A row turned to and then cancelled is forgotten at the next opening.
     await page.getByTestId('quick-reply-row-2').click();
