@@ -141,6 +141,11 @@ describe('translate', () => {
   test.each([
     ['an error answer', { json: { error_code: '54001', error_msg: 'Invalid Sign' } }],
     ['an empty trans_result', { json: { from: 'en', to: 'zh', trans_result: [] } }],
+    ['an empty dst', { json: { from: 'en', to: 'zh', trans_result: [{ src: 'Hello', dst: '' }] } }],
+    [
+      'a dst that is not a text',
+      { json: { from: 'en', to: 'zh', trans_result: [{ src: 'Hello', dst: 7 }] } },
+    ],
     ['an HTTP 500 without trans_result', { httpStatus: 500, json: { error_code: '52001' } }],
   ])('%s gives null', async (_label, answer) => {
     await script({ path: TRANSLATE, ...answer });

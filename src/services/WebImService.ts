@@ -173,7 +173,8 @@ function firstTranslation(answer: unknown): string | null {
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
   const dst = first !== null && typeof first === 'object' ? (first as { dst?: unknown }).dst : undefined;
-  return typeof dst === 'string' ? dst : null;
+  // Only a non-empty text counts as a translation.
+  return typeof dst === 'string' && dst !== '' ? dst : null;
 }
 
 // The "A0340" logout ends the login, and with it the chat connection.
