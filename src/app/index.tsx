@@ -1,8 +1,8 @@
-// Gesture support first, for its side effects.
-import 'react-native-gesture-handler';
+// Gesture support first, for its side effects (on the phones; the web build has none).
+import { GestureRoot } from './GestureRoot';
 
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -15,11 +15,13 @@ import {
   type PageEntry,
   type TabBarConfig,
 } from '@/platform/router';
+import { pagePaths } from '@/constants/pagePaths';
 import { designWidth, deviceRatio } from '@/platform/size';
 
 // Loading the root runs its start-up work (native SDKs, dates, console) before any page loads.
 import { AppRoot } from './AppRoot';
-import { routeTable } from './routes';
+import { routeTable, startPages } from './routes';
+import { laterPageScreen, loadLaterPages, prefetchLaterPages } from './pageLoader';
 import { appConfigFile } from './app.config';
 import { pageConfigs } from './pageConfigs';
 import { tabIcons } from '@/assets/icon/inline';
@@ -48,10 +50,38 @@ export const appConfig: AppConfig = {
   tabBar: inlineTabBar(appConfigFile.tabBar),
 };
 
-export const pageList: PageEntry[] = routeTable.map(({ path, component }) => {
+/** The home tab, which fetches the later pages once it has painted, so the next tap does not wait. */
+function withPrefetch(Page: ComponentType): ComponentType {
+  function PrefetchAfterPaint() {
+    useEffect(() => {
+      // The frame after this commit has been drawn once the timer set in it runs.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(prefetchLaterPages, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, []);
+    return <Page />;
+  }
+  return PrefetchAfterPaint;
+}
+
+export const pageList: PageEntry[] = routeTable.map(({ path, startPage }) => {
   const config = { ...(pageConfigs[path] ?? {}), pagePath: path };
-  return { name: registryName(path), pagePath: path, component: withPage(component, config, path) };
+  const component = startPage
+    ? withPage(path === pagePaths.pagesHomeIndex ? withPrefetch(startPage) : startPage, config, path)
+    : laterPageScreen(path, config, (page) => withPage(page, config, path));
+  return { name: registryName(path), pagePath: path, component };
 });
+
+/** True when a start address names a page of the later chunk, which the start then waits for. */
+export function startsAtLaterPage(address: string): boolean {
+  const path = `/${address.split('?')[0].replace(/^\/+|\/+$/g, '')}`;
+  return path !== '/' && routeTable.some((row) => row.path === path && !startPages[row.path]);
+}
 
 export const globalConfig: GlobalConfig = { appConfig, pageList };
 publishGlobalConfig(globalConfig);
@@ -65,15 +95,32 @@ export type AppProps = {
 
 /** What the native host starts: the app root around the page router. */
 export function App({ initPath = '', initParams = {} }: AppProps) {
+  // A start at a later page waits for its chunk, so that page mounts, and first shows, as itself.
+  const [waiting, setWaiting] = useState(() => {
+    const address =
+      initPath.trim() !== ''
+        ? initPath
+        : Platform.OS === 'web' && typeof window !== 'undefined'
+          ? window.location.pathname
+          : '';
+    return startsAtLaterPage(address);
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    loadLaterPages().then(
+      () => setWaiting(false),
+      (error: unknown) => {
+        console.error('The pages chunk did not load:', error);
+        setWaiting(false);
+      },
+    );
+  }, [waiting]);
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <AppRoot>
-          <PageRouter initPath={initPath} initParams={initParams} />
-        </AppRoot>
+        <AppRoot>{waiting ? null : <PageRouter initPath={initPath} initParams={initParams} />}</AppRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
