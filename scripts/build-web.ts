@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expoEnv, projectRoot } from './lib/env';
+import { expoEnv, projectRoot, releaseExportEnv } from './lib/env';
 import { findDevelopmentTraces, removeSourceMaps } from './lib/releaseCheck';
 import { bin, run } from './lib/run';
 import type { SettingName } from '../src/config/settings';
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   const code = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir],
-    { ...expoEnv, TMPDIR: tmp },
+    { ...expoEnv, ...releaseExportEnv, TMPDIR: tmp },
   );
   if (code !== 0) {
     console.error(`✖ The release web export failed (exit code ${code}).`);
