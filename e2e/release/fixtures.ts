@@ -60,7 +60,9 @@ export const test = base.extend<Fixtures>({
       await provide(health);
       const problems = health.report();
       if (problems.length > 0) {
-        throw new Error(`The app reported ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+        throw new Error(
+          `The app reported ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+        );
       }
     },
     { auto: true },

@@ -13,7 +13,10 @@ export const routePages: Record<PagePathName, { query?: string; mark: PageMark }
   pagesHomeIndex: { mark: { testId: 'home-page' } },
   pagesCourseIndex: { mark: { title: '课表' } },
   pagesCoursePendingCourseIndex: { mark: { title: '全部课时' } },
-  pagesCourseInfoCourseDetailIndex: { query: '?orderLessonCode=O1&studentLessonCode=L1', mark: { title: '课时详情' } },
+  pagesCourseInfoCourseDetailIndex: {
+    query: '?orderLessonCode=O1&studentLessonCode=L1',
+    mark: { title: '课时详情' },
+  },
   pagesCourseInfoClassGuideIndex: { mark: { title: '上课指导' } },
   pagesCourseInfoCancelClassIndex: { query: '?studentLessonCode=L1', mark: { title: '取消课程' } },
   pagesCourseInfoCourseAbnormalIndex: { query: '?studentLessonCode=L1', mark: { title: '课程完成状态' } },
@@ -56,7 +59,10 @@ export const routePages: Record<PagePathName, { query?: string; mark: PageMark }
     mark: { testId: 'reset-password-page' },
   },
   pagesImConvoIndex: { mark: { title: '最近聊天' } },
-  pagesImChatIndex: { query: `?queueId=U${TEACHER}&teacherNum=${TEACHER}`, mark: { placeholder: 'ChatPage', testId: 'chat-page' } },
+  pagesImChatIndex: {
+    query: `?queueId=U${TEACHER}&teacherNum=${TEACHER}`,
+    mark: { placeholder: 'ChatPage', testId: 'chat-page' },
+  },
 };
 
 /** The page of `name` is on screen as itself (its title set, or its own content shown). */
@@ -70,7 +76,10 @@ export async function expectPage(page: Page, name: PagePathName): Promise<void> 
       .or(page.getByTestId('placeholder-name').filter({ hasText: new RegExp(`^${mark.placeholder}$`) }));
     await expect(own.first(), `${pagePaths[name]} shows its own content`).toBeVisible();
   } else {
-    await expect(page.getByTestId(mark.testId).first(), `${pagePaths[name]} shows its own content`).toBeVisible();
+    await expect(
+      page.getByTestId(mark.testId).first(),
+      `${pagePaths[name]} shows its own content`,
+    ).toBeVisible();
   }
   await expect(page.getByTestId('page-loading')).toHaveCount(0);
 }

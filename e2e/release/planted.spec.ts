@@ -9,10 +9,9 @@ import { testReleaseSettings } from '../../scripts/lib/testRelease';
 // its output, and leaves no output behind.
 
 const OUT = 'dist-planted-check';
-const devDefaults = JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.dev.json'), 'utf8')) as Record<
-  string,
-  string
->;
+const devDefaults = JSON.parse(
+  fs.readFileSync(path.join(projectRoot, 'settings.dev.json'), 'utf8'),
+) as Record<string, string>;
 
 function releaseBuild(env: Record<string, string>): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
@@ -37,7 +36,11 @@ test('a release build fails when development defaults are planted in its setting
   });
   expect(code).toBe(1);
   expect(output).toContain('The release bundle holds development code or settings');
-  expect(output).toContain(`the development default of EXPO_PUBLIC_SIGN_KEY (${devDefaults.EXPO_PUBLIC_SIGN_KEY})`);
-  expect(output).toContain(`the development default of EXPO_PUBLIC_BASE_URL (${devDefaults.EXPO_PUBLIC_BASE_URL})`);
+  expect(output).toContain(
+    `the development default of EXPO_PUBLIC_SIGN_KEY (${devDefaults.EXPO_PUBLIC_SIGN_KEY})`,
+  );
+  expect(output).toContain(
+    `the development default of EXPO_PUBLIC_BASE_URL (${devDefaults.EXPO_PUBLIC_BASE_URL})`,
+  );
   expect(fs.existsSync(path.join(projectRoot, OUT))).toBe(false);
 });

@@ -30,7 +30,9 @@ test.describe('the pages a tap leads to', () => {
     // The os switch and the login code of a development build are not there to follow.
     await page.goto('/?os=android&loginCode=C1');
     await expectPage(page, 'pagesHomeIndex');
-    expect(await page.evaluate(() => ({ global: '__kestrovaNative' in window, kept: sessionStorage.length }))).toEqual({
+    expect(
+      await page.evaluate(() => ({ global: '__kestrovaNative' in window, kept: sessionStorage.length })),
+    ).toEqual({
       global: false,
       kept: 0,
     });
