@@ -16,6 +16,7 @@ const [webServer, standIn] = Array.isArray(base.webServer) ? base.webServer : []
 export default defineConfig({
   ...base,
   testDir: 'e2e/release',
+  testIgnore: [],
   outputDir: 'e2e-results/release',
   webServer: [
     { ...webServer, env: { WEB_PORT: String(webPort()), DIST_DIR: releaseTestDistDir() } },
