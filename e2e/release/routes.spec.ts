@@ -27,9 +27,14 @@ test.describe('every page by its address', () => {
 
 test.describe('the pages a tap leads to', () => {
   test('each tab from the tab bar; nothing of development answers', async ({ page }) => {
+    // The later pages' chunk is fetched once the home tab has painted, before any tap.
+    const chunk = page.waitForResponse((res) =>
+      /\/laterPages-[0-9a-f]+\.js$/.test(new URL(res.url()).pathname),
+    );
     // The os switch and the login code of a development build are not there to follow.
     await page.goto('/?os=android&loginCode=C1');
     await expectPage(page, 'pagesHomeIndex');
+    expect((await chunk).status()).toBe(200);
     expect(
       await page.evaluate(() => ({ global: '__kestrovaNative' in window, kept: sessionStorage.length })),
     ).toEqual({

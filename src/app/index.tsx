@@ -1,8 +1,7 @@
 // Gesture support first, for its side effects (on the phones; the web build has none).
 import { GestureRoot } from './GestureRoot';
 
-import { useEffect, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -20,8 +19,8 @@ import { designWidth, deviceRatio } from '@/platform/size';
 
 // Loading the root runs its start-up work (native SDKs, dates, console) before any page loads.
 import { AppRoot } from './AppRoot';
-import { routeTable, startPages } from './routes';
-import { laterPageScreen, loadLaterPages, prefetchLaterPages } from './pageLoader';
+import { routeTable } from './routes';
+import { laterPageScreen, prefetchLaterPages } from './pageLoader';
 import { appConfigFile } from './app.config';
 import { pageConfigs } from './pageConfigs';
 import { tabIcons } from '@/assets/icon/inline';
@@ -77,12 +76,6 @@ export const pageList: PageEntry[] = routeTable.map(({ path, startPage }) => {
   return { name: registryName(path), pagePath: path, component };
 });
 
-/** True when a start address names a page of the later chunk, which the start then waits for. */
-export function startsAtLaterPage(address: string): boolean {
-  const path = `/${address.split('?')[0].replace(/^\/+|\/+$/g, '')}`;
-  return path !== '/' && routeTable.some((row) => row.path === path && !startPages[row.path]);
-}
-
 export const globalConfig: GlobalConfig = { appConfig, pageList };
 publishGlobalConfig(globalConfig);
 
@@ -95,31 +88,14 @@ export type AppProps = {
 
 /** What the native host starts: the app root around the page router. */
 export function App({ initPath = '', initParams = {} }: AppProps) {
-  // A start at a later page waits for its chunk, so that page mounts, and first shows, as itself.
-  const [waiting, setWaiting] = useState(() => {
-    const address =
-      initPath.trim() !== ''
-        ? initPath
-        : Platform.OS === 'web' && typeof window !== 'undefined'
-          ? window.location.pathname
-          : '';
-    return startsAtLaterPage(address);
-  });
-  useEffect(() => {
-    if (!waiting) return;
-    loadLaterPages().then(
-      () => setWaiting(false),
-      (error: unknown) => {
-        console.error('The pages chunk did not load:', error);
-        setWaiting(false);
-      },
-    );
-  }, [waiting]);
-
+  // The router mounts at once, so that an operation at start-up (a native event) finds it; a start
+  // page from the later chunk mounts itself once the chunk is there (pageLoader.tsx).
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <AppRoot>{waiting ? null : <PageRouter initPath={initPath} initParams={initParams} />}</AppRoot>
+        <AppRoot>
+          <PageRouter initPath={initPath} initParams={initParams} />
+        </AppRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

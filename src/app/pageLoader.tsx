@@ -32,7 +32,8 @@ export function prefetchLaterPages(): void {
 /**
  * The screen of a page from the later chunk. Until the chunk is there it shows a blank page; the
  * page itself, wrapped by `wrap`, mounts only then, so its ready and show callbacks (and an opener
- * waiting for it to mount) see the page, never the blank stand-in.
+ * waiting for it to mount) see the page, never the blank stand-in. A start path naming such a page
+ * waits the same way.
  */
 export function laterPageScreen(
   path: string,
