@@ -408,10 +408,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   // The fixtures name their pictures and pages at the development default address; a stand-in
   // started on another port answers them at its own, as the app's build for that port expects.
+  // Given a public origin (a made-up one the browser answers from here), its addresses name that.
   let ownHost = DEFAULT_HOST;
+  const ownOrigin = state.settings.publicOrigin;
   const send = (res: ServerResponse, reply: Reply, range?: string) => {
     if (res.writableEnded || res.destroyed) return;
-    if (ownHost !== DEFAULT_HOST && typeof reply.body === 'string') {
+    if (ownOrigin && typeof reply.body === 'string') {
+      const host = new URL(ownOrigin).host;
+      reply = {
+        ...reply,
+        body: reply.body.split(`http://${DEFAULT_HOST}`).join(ownOrigin).split(DEFAULT_HOST).join(host),
+      };
+    } else if (ownHost !== DEFAULT_HOST && typeof reply.body === 'string') {
       reply = { ...reply, body: reply.body.split(DEFAULT_HOST).join(ownHost) };
     }
     res.setHeader('Content-Type', reply.contentType);

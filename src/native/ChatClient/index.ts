@@ -10,7 +10,7 @@ export type * from './types';
 export function loadChatClient(): Promise<ChatClient> {
   if (__DEV__) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { devChatClient } = require('./dev') as typeof import('./dev');
+    const { devChatClient } = require('./web.dev') as typeof import('./web.dev');
     return Promise.resolve(devChatClient);
   }
   return import('./release').then((module) => module.releaseChatClient);
