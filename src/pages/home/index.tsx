@@ -146,12 +146,19 @@ export default function HomePage() {
   const bannerHeight = width >= LG ? 450 : width >= SM ? 300 : 150;
   const inviteHeight = width >= LG ? 285 : width >= MD ? 190 : 95;
   const hasBanners = banners.length > 0;
+  const bookButtonShows = showBookings && hasBanners;
+  // The floating button: 60 high, 60 above the bottom edge.
+  const bookButton = { size: u(60), bottom: u(60) };
 
   return (
     <View style={tw`flex-1 bg-F5F6F9`} testID="home-page">
       <ScrollView
         style={tw`flex-1`}
-        contentContainerStyle={{ flexGrow: 1 }}
+        // While the floating button shows, the list can scroll its last cards out from under it.
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingBottom: bookButtonShows ? bookButton.bottom + bookButton.size + u(10) : 0,
+        }}
         testID="home-scroll"
         refreshControl={<RefreshControl refreshing={isPullToRefresh} onRefresh={onRefresh} />}
       >
@@ -197,7 +204,7 @@ export default function HomePage() {
 
       {isAndroid() ? <PrivacyGuideDialog visible={privacyVisible} setVisible={setPrivacyVisible} /> : null}
 
-      {showBookings && hasBanners ? (
+      {bookButtonShows ? (
         <ShadowView
           testID="home-book-button"
           shadowColor="#FF3838"
@@ -207,7 +214,13 @@ export default function HomePage() {
           elevation={8}
           style={[
             tw`absolute bg-white items-center justify-center`,
-            { width: u(60), height: u(60), borderRadius: u(30), bottom: u(60), right: u(10) },
+            {
+              width: bookButton.size,
+              height: bookButton.size,
+              borderRadius: bookButton.size / 2,
+              bottom: bookButton.bottom,
+              right: u(10),
+            },
           ]}
         >
           <Pressable
