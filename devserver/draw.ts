@@ -1,6 +1,6 @@
 /**
  * A small drawing kit for the stand-in's pictures: shapes as signed distance functions (negative
- * inside, positive outside, in pixels), a rasteriser with 4 × 4 samples per pixel, and an RGBA
+ * inside, positive outside, in pixels), a rasteriser with 4 × 4 samples on edges, and an RGBA
  * PNG encoder. The stand-in draws its pictures itself, so it carries no picture files.
  */
 import { deflateSync } from 'node:zlib';
@@ -80,37 +80,53 @@ export const stroke =
     Math.abs(shape(x, y)) - width / 2;
 
 const SAMPLES = 4;
+// A pixel whose centre lies this far from every edge is wholly inside or outside each shape.
+const CLEAR = 0.75;
 
-/** RGBA pixels of `layers` painted over each other, the first one lowest, on a clear ground. */
+type Composed = [number, number, number, number];
+
+/** The colour at (x, y) of `layers` painted over each other, premultiplied by its alpha. */
+function compose(layers: readonly Layer[], x: number, y: number, out: Composed): void {
+  let cr = 0;
+  let cg = 0;
+  let cb = 0;
+  let ca = 0;
+  for (const { shape, paint } of layers) {
+    if (shape(x, y) > 0) continue;
+    const [lr, lg, lb, la] = paint;
+    cr = lr * la + cr * (1 - la);
+    cg = lg * la + cg * (1 - la);
+    cb = lb * la + cb * (1 - la);
+    ca = la + ca * (1 - la);
+  }
+  out[0] = cr;
+  out[1] = cg;
+  out[2] = cb;
+  out[3] = ca;
+}
+
+/**
+ * RGBA pixels of `layers` painted over each other, the first one lowest, on a clear ground. Pixels
+ * on an edge are sampled 4 × 4 for smooth edges; the others once.
+ */
 export function rasterise(width: number, height: number, layers: readonly Layer[]): Buffer {
   const pixels = Buffer.alloc(width * height * 4);
+  const sample: Composed = [0, 0, 0, 0];
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
-      // Premultiplied sums of the samples.
+      const onEdge = layers.some(({ shape }) => Math.abs(shape(px + 0.5, py + 0.5)) < CLEAR);
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const x = px + (sx + 0.5) / SAMPLES;
-          const y = py + (sy + 0.5) / SAMPLES;
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const { shape, paint } of layers) {
-            if (shape(x, y) > 0) continue;
-            const [lr, lg, lb, la] = paint;
-            cr = lr * la + cr * (1 - la);
-            cg = lg * la + cg * (1 - la);
-            cb = lb * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
+      const n = onEdge ? SAMPLES : 1;
+      for (let sy = 0; sy < n; sy += 1) {
+        for (let sx = 0; sx < n; sx += 1) {
+          compose(layers, px + (sx + 0.5) / n, py + (sy + 0.5) / n, sample);
+          r += sample[0];
+          g += sample[1];
+          b += sample[2];
+          a += sample[3];
         }
       }
       const at = (py * width + px) * 4;
@@ -118,7 +134,7 @@ export function rasterise(width: number, height: number, layers: readonly Layer[
         pixels[at] = Math.round(r / a);
         pixels[at + 1] = Math.round(g / a);
         pixels[at + 2] = Math.round(b / a);
-        pixels[at + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+        pixels[at + 3] = Math.round((a / (n * n)) * 255);
       }
     }
   }

@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
 import { WebImAPI } from '@/services/api';
 import { get, getRequestHeaders, REQUEST_TIMEOUT_MS, type ApiResponse } from '@/services/request';
+import { isRecord } from '@/utils/objects';
 
 /** The decrypted chat configuration. */
 export type EasemobConfig = { appKey: string; password: string };
@@ -27,11 +28,11 @@ export function translateForm(fields: [string, string][]): string {
 }
 
 function firstTranslation(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const list = (answer as { trans_result?: unknown }).trans_result;
+  if (!isRecord(answer)) return null;
+  const list = answer.trans_result;
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  const dst = first !== null && typeof first === 'object' ? (first as { dst?: unknown }).dst : undefined;
+  const dst = isRecord(first) ? first.dst : undefined;
   return typeof dst === 'string' ? dst : null;
 }
 

@@ -3,6 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, Text, View, useWindowDime
 
 import { homeImages } from '@/assets/images/home';
 import { ShadowView } from '@/components/ShadowView';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { isAndroid } from '@/platform/os';
 import { navigateTo, usePageQuery } from '@/platform/router';
@@ -11,12 +12,13 @@ import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Banner, SystemSwitchConfig } from '@/services/types';
 import { $cdn } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
-import { INVITE_PAGE, tapBanner } from './bannerTap';
+import { tapBanner } from './bannerTap';
 import { runChannelVisit } from './channelVisit';
 import { PrivacyGuideDialog } from './components/PrivacyGuideDialog';
 import { PromoSection } from './components/PromoSection';
@@ -113,7 +115,7 @@ export default function HomePage() {
         if (!mounted.current || !answer.result || switchSeq <= state.switchesShown) return;
         state.switchesShown = switchSeq;
         const data = answer.data;
-        setSwitches(data && typeof data === 'object' ? data : {});
+        setSwitches(isRecord(data) ? data : {});
       })
       .catch(() => undefined);
   }, [refreshCount, isPullToRefresh]);
@@ -131,7 +133,7 @@ export default function HomePage() {
     try {
       // Read at the tap, not kept from the last show: a login or logout on another page counts.
       if (isLoggedIn(await readLoginRecord())) {
-        await navigateTo(INVITE_PAGE);
+        await navigateTo(pagePaths.pagesMyInfoInviteIndex);
       } else {
         // The one-tap sheet covers the page while it is up; a sheet left for another way to log
         // in never settles, so no busy flag is kept over it.

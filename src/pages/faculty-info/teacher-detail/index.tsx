@@ -6,9 +6,15 @@ import { bottomBarPosition, bottomBarShadow } from '@/components/BottomActionBar
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
 import { ShadowView } from '@/components/ShadowView';
 import { Skeleton } from '@/components/Skeleton';
+import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { StorageKeys } from '@/constants/storageKeys';
-import { BRAND_RED, openSelectCourseByStatus, TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
+import {
+  BRAND_RED,
+  openSelectCourseByStatus,
+  TRIAL_EXHAUSTED_TEXT,
+  trialExhausted,
+} from '@/pages/faculty-info/components/booking';
 import { CourseInfoSheet, courseTypeName } from '@/pages/faculty-info/components/CourseInfoSheet';
 import { yuanText } from '@/pages/faculty-info/components/price';
 import { navigateTo, setNavigationBarTitle, useDidShow, usePageQuery, useReady } from '@/platform/router';
@@ -18,8 +24,15 @@ import { FacultyService } from '@/services/FacultyService';
 import { ProcessService } from '@/services/ProcessService';
 import type { Id, TeacherCourse } from '@/services/types';
 import { WebImService } from '@/services/WebImService';
-import { $cdn, $showModal, $toast, $transformOfflineDate, $translateTimeZone, $translateTimeZoneDate } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import {
+  $cdn,
+  $showModal,
+  $toast,
+  $transformOfflineDate,
+  $translateTimeZone,
+  $translateTimeZoneDate,
+} from '@/utils/appUtils';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
@@ -29,7 +42,6 @@ import { WeekAvailabilityCard } from './availability/WeekAvailabilityCard';
 import { ImagePreview, type PreviewState } from './ImagePreview';
 import {
   appendCoursePage,
-  CHAT_PATH,
   COURSE_PAGE_SIZE,
   degreeText,
   hasMoreCourses,
@@ -58,7 +70,11 @@ const NO_TRANSLATION: Translation = { language: 'en', text: '' };
 const NO_LISTS: CourseLists = { trial: [], regular: [] };
 
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** A code the service sends as 0 or "0"; a missing one is not 0. */
 const isZero = (value: unknown): boolean =>
@@ -116,7 +132,10 @@ export default function TeacherDetailPage() {
     try {
       answers = await Promise.all([
         ProcessService.getAppointmentCourseList({ ...base, courseType: 1 }, true),
-        ProcessService.getAppointmentCourseList({ ...base, courseType: 2, languageCode: subjectCode.current }, true),
+        ProcessService.getAppointmentCourseList(
+          { ...base, courseType: 2, languageCode: subjectCode.current },
+          true,
+        ),
       ]);
     } catch {
       return false;
@@ -248,7 +267,7 @@ export default function TeacherDetailPage() {
         $toast('聊天对象不存在');
         return;
       }
-      await navigateTo(`${CHAT_PATH}?queueId=${encodeURIComponent(userNum)}`);
+      await navigateTo(`${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(userNum)}`);
     } finally {
       chatBusy.current = false;
     }
@@ -330,7 +349,11 @@ export default function TeacherDetailPage() {
     }
     let translated: string | null;
     try {
-      translated = await WebImService.translate(text(teacherRef.current?.teacherInfo.introduction), 'auto', 'zh');
+      translated = await WebImService.translate(
+        text(teacherRef.current?.teacherInfo.introduction),
+        'auto',
+        'zh',
+      );
     } catch {
       return;
     }
@@ -351,7 +374,12 @@ export default function TeacherDetailPage() {
     <SafeAreaRoot style={tw`flex-1 relative w-full bg-F4F4F4`} testID="teacher-detail-page">
       <ScrollView
         testID="teacher-detail-scroll"
-        style={{ height: height - 140, flexGrow: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EBEBEB' }}
+        style={{
+          height: height - 140,
+          flexGrow: 0,
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: '#EBEBEB',
+        }}
         contentContainerStyle={{ paddingBottom: pxTransform(24) }}
       >
         {videoUrl !== '' ? <TeacherVideo key={videoUrl} uri={videoUrl} /> : null}
@@ -408,13 +436,28 @@ export default function TeacherDetailPage() {
         onConfirm={() => void runBooking(selectedRef.current?.course ?? null, false)}
       />
       {preview ? (
-        <ImagePreview key={previewOpenings.current} urls={preview.urls} index={preview.index} onClose={() => setPreview(null)} />
+        <ImagePreview
+          key={previewOpenings.current}
+          urls={preview.urls}
+          index={preview.index}
+          onClose={() => setPreview(null)}
+        />
       ) : null}
     </SafeAreaRoot>
   );
 }
 
-function Card({ title, right, children, testID }: { title: string; right?: ReactNode; children?: ReactNode; testID?: string }) {
+function Card({
+  title,
+  right,
+  children,
+  testID,
+}: {
+  title: string;
+  right?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={tw`bg-white rounded-[8px] mx-[12px] mt-[12px] p-[12px]`}>
       <View style={tw`flex-row items-center justify-between`}>
@@ -429,7 +472,8 @@ function Card({ title, right, children, testID }: { title: string; right?: React
 function ProfileCard({ teacher, presence }: { teacher: NamedTeacherDetail | null; presence: Presence }) {
   const info = teacher?.teacherInfo;
   const avatar = info ? $cdn(text(info.avatar)) : '';
-  const offline = presence === 'offline' ? $transformOfflineDate(info?.lastLoginDate as number | string | undefined) : null;
+  const offline =
+    presence === 'offline' ? $transformOfflineDate(info?.lastLoginDate as number | string | undefined) : null;
   return (
     <View testID="teacher-profile" style={tw`bg-white rounded-[8px] mx-[12px] mt-[12px] p-[12px]`}>
       <Skeleton loading={!teacher} avatar avatarShape="round" avatarSize={64} title row={3}>
@@ -443,12 +487,21 @@ function ProfileCard({ teacher, presence }: { teacher: NamedTeacherDetail | null
               />
               <Image
                 source={{ uri: avatarBadge }}
-                style={{ position: 'absolute', bottom: 0, left: pxTransform(12), width: pxTransform(40), height: pxTransform(14) }}
+                style={{
+                  position: 'absolute',
+                  bottom: 0,
+                  left: pxTransform(12),
+                  width: pxTransform(40),
+                  height: pxTransform(14),
+                }}
               />
             </View>
             <View style={tw`flex-1 ml-[12px]`}>
               <View style={tw`flex-row items-center flex-wrap`}>
-                <Text testID="teacher-name" style={tw`text-[18px] text-A333 font-PF-SE font-semibold mr-[8px]`}>
+                <Text
+                  testID="teacher-name"
+                  style={tw`text-[18px] text-A333 font-PF-SE font-semibold mr-[8px]`}
+                >
                   {text(info.nickName)}
                 </Text>
                 <Text testID="teacher-nationality" style={tw`text-[12px] text-A999`}>
@@ -459,7 +512,10 @@ function ProfileCard({ teacher, presence }: { teacher: NamedTeacherDetail | null
                 <View testID="presence-line" style={tw`flex-row items-center mt-[6px]`}>
                   <View
                     testID="presence-dot"
-                    style={[styles.dot, { backgroundColor: presence === 'online' || offline?.light ? GREEN : GREY_DOT }]}
+                    style={[
+                      styles.dot,
+                      { backgroundColor: presence === 'online' || offline?.light ? GREEN : GREY_DOT },
+                    ]}
                   />
                   <Text testID="presence-text" style={tw`text-[12px] text-A666 ml-[4px]`}>
                     {presence === 'online' ? '在线' : offline?.text}
@@ -482,7 +538,9 @@ function ProfileCard({ teacher, presence }: { teacher: NamedTeacherDetail | null
                         <Text style={tw`text-white text-[10px]`}>母语</Text>
                       </View>
                     ) : null}
-                    {i < teacher.languageList.length - 1 ? <Text style={tw`text-[12px] text-A666`}>、</Text> : null}
+                    {i < teacher.languageList.length - 1 ? (
+                      <Text style={tw`text-[12px] text-A666`}>、</Text>
+                    ) : null}
                   </View>
                 ))}
               </View>
@@ -494,7 +552,15 @@ function ProfileCard({ teacher, presence }: { teacher: NamedTeacherDetail | null
   );
 }
 
-function IntroCard({ introduction, translation, onToggle }: { introduction: string; translation: Translation; onToggle: () => void }) {
+function IntroCard({
+  introduction,
+  translation,
+  onToggle,
+}: {
+  introduction: string;
+  translation: Translation;
+  onToggle: () => void;
+}) {
   const translated = translation.language === 'zh';
   return (
     <Card
@@ -516,12 +582,21 @@ function IntroCard({ introduction, translation, onToggle }: { introduction: stri
 function Picture({ url, testID, onPress }: { url: string; testID: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} onPress={onPress}>
-      <Image source={{ uri: $cdn(url) }} style={{ width: pxTransform(120), height: pxTransform(80), borderRadius: 4 }} />
+      <Image
+        source={{ uri: $cdn(url) }}
+        style={{ width: pxTransform(120), height: pxTransform(80), borderRadius: 4 }}
+      />
     </Pressable>
   );
 }
 
-function ResumeCard({ teacher, onPreview }: { teacher: NamedTeacherDetail; onPreview: (urls: string[], index: number) => void }) {
+function ResumeCard({
+  teacher,
+  onPreview,
+}: {
+  teacher: NamedTeacherDetail;
+  onPreview: (urls: string[], index: number) => void;
+}) {
   const education = teacher.educationList;
   const certificates = teacher.certificationList;
   const educationUrls = previewUrls(education, (e) => e.handleCertificateUrl);
@@ -538,7 +613,11 @@ function ResumeCard({ teacher, onPreview }: { teacher: NamedTeacherDetail; onPre
           <Text style={line}>{`专业：${text(entry.major)}`}</Text>
           <Text style={line}>证书：</Text>
           {educationUrls[i] ? (
-            <Picture url={educationUrls[i]} testID={`education-picture-${i}`} onPress={() => onPreview(educationUrls, i)} />
+            <Picture
+              url={educationUrls[i]}
+              testID={`education-picture-${i}`}
+              onPress={() => onPreview(educationUrls, i)}
+            />
           ) : null}
         </View>
       ))}
@@ -549,7 +628,11 @@ function ResumeCard({ teacher, onPreview }: { teacher: NamedTeacherDetail; onPre
           <Text style={line}>{`教龄：${years}`}</Text>
           <Text style={line}>证书：</Text>
           {certificateUrls[i] ? (
-            <Picture url={certificateUrls[i]} testID={`certification-picture-${i}`} onPress={() => onPreview(certificateUrls, i)} />
+            <Picture
+              url={certificateUrls[i]}
+              testID={`certification-picture-${i}`}
+              onPress={() => onPreview(certificateUrls, i)}
+            />
           ) : null}
         </View>
       ))}
@@ -567,7 +650,15 @@ type CoursesCardProps = {
   onMore: () => void;
 };
 
-function CoursesCard({ courses, selectedCode, trialFlag, rate, showMore, onCourse, onMore }: CoursesCardProps) {
+function CoursesCard({
+  courses,
+  selectedCode,
+  trialFlag,
+  rate,
+  showMore,
+  onCourse,
+  onMore,
+}: CoursesCardProps) {
   return (
     <Card title="课时" testID="teacher-courses">
       {courses.map((course, i) => {
@@ -581,7 +672,11 @@ function CoursesCard({ courses, selectedCode, trialFlag, rate, showMore, onCours
               testID="course-card"
               accessibilityState={{ selected: isSelected }}
               onPress={() => onCourse(course)}
-              style={[styles.courseCard, isSelected ? styles.courseSelected : null, dimmed ? styles.dimmed : null]}
+              style={[
+                styles.courseCard,
+                isSelected ? styles.courseSelected : null,
+                dimmed ? styles.dimmed : null,
+              ]}
             >
               <Text testID="course-name" style={tw`text-[14px] text-A333 font-PF-ME`}>
                 {text(course.courseName)}
@@ -591,14 +686,23 @@ function CoursesCard({ courses, selectedCode, trialFlag, rate, showMore, onCours
                 {`¥ ${yuanText(course.minLessonPrice, rate)} / ${text(course.lessonTime)}min`}
               </Text>
               {isSelected ? (
-                <Image testID="course-selected-mark" source={{ uri: selectedMark }} style={styles.selectedMark} />
+                <Image
+                  testID="course-selected-mark"
+                  source={{ uri: selectedMark }}
+                  style={styles.selectedMark}
+                />
               ) : null}
             </Pressable>
           </View>
         );
       })}
       {showMore ? (
-        <Pressable testID="course-more" accessibilityRole="button" onPress={onMore} style={tw`mt-[12px] items-center py-[8px]`}>
+        <Pressable
+          testID="course-more"
+          accessibilityRole="button"
+          onPress={onMore}
+          style={tw`mt-[12px] items-center py-[8px]`}
+        >
           <Text style={tw`text-[13px] text-A666`}>查看更多</Text>
         </Pressable>
       ) : null}

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { courseImages } from '@/assets/images/course';
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
@@ -14,6 +15,7 @@ import { ProcessService } from '@/services/ProcessService';
 import { WebImService } from '@/services/WebImService';
 import type { LessonOffer, TeacherCourse } from '@/services/types';
 import { $dedupliceFromObjctArray, $showModal, $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
 import { yuanText } from '@/pages/faculty-info/components/price';
@@ -49,9 +51,6 @@ const lengthOf = (value: unknown): number | '' => {
 /** The regular courses counted once per course code, as "查看更多" compares them with the total. */
 const distinctCodes = (list: readonly Course[]): number =>
   new Set(list.map((c) => String(c.courseCode))).size;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The course selection page: a course, an offer of it, the nearest free time, then time selection. */
 export default function SelectCoursePage() {
@@ -127,7 +126,7 @@ export default function SelectCoursePage() {
         const offers = Array.isArray(res.data) ? res.data : [];
         setGrid(buildLessonGrid(offers));
         const first = offers[0];
-        setOffer(isObject(first) ? ({ ...first } as Offer) : noOffer());
+        setOffer(isRecord(first) ? ({ ...first } as Offer) : noOffer());
       },
       () => undefined,
     );
@@ -153,7 +152,7 @@ export default function SelectCoursePage() {
             $toast(res.message);
             return;
           }
-          const data = (isObject(res.data) ? res.data : {}) as CourseInfo;
+          const data = (isRecord(res.data) ? res.data : {}) as CourseInfo;
           showInfo(data);
           if (langRef.current === 'zh') translateDescribe(data);
           if (Number(data.delStatus) === 0) {
@@ -190,7 +189,7 @@ export default function SelectCoursePage() {
       let subjectCode: unknown = 1;
       if (teacher.result) {
         const subjects =
-          isObject(teacher.data) && Array.isArray(teacher.data.subjectList) ? teacher.data.subjectList : [];
+          isRecord(teacher.data) && Array.isArray(teacher.data.subjectList) ? teacher.data.subjectList : [];
         subjectCode = subjects.length > 0 ? subjects[0]?.subjectCode : undefined;
       }
       const [trial, regular] = await Promise.all([
@@ -240,7 +239,7 @@ export default function SelectCoursePage() {
     courseLoad();
     FacultyService.getTrialClassLimit({ teacherNum: tn }).then(
       (res) => {
-        if (!alive.current || !res.result || !isObject(res.data)) return;
+        if (!alive.current || !res.result || !isRecord(res.data)) return;
         const used = trialExhausted(res.data);
         trialRef.current = used;
         setTrialFlag(used);
@@ -258,7 +257,7 @@ export default function SelectCoursePage() {
     ).then(
       (res) => {
         if (!alive.current || nearestGeneration.current !== ticket || !res.result) return;
-        const raw: unknown = isObject(res.data) ? res.data.beginDate : undefined;
+        const raw: unknown = isRecord(res.data) ? res.data.beginDate : undefined;
         const begin = raw === null || raw === '' || raw === undefined ? NaN : Number(raw);
         setNearest(Number.isFinite(begin) ? begin : null);
       },
@@ -317,7 +316,7 @@ export default function SelectCoursePage() {
       await StorageService.setStorage(StorageKeys.bookedSelectedLesson, offer);
       if (!alive.current) return;
       await navigateTo(
-        `/pages/process/select-time/index?tn=${encodeURIComponent(tn)}&lt=${encodeURIComponent(String(offer.lessonTime ?? ''))}`,
+        `${pagePaths.pagesProcessSelectTimeIndex}?tn=${encodeURIComponent(tn)}&lt=${encodeURIComponent(String(offer.lessonTime ?? ''))}`,
       );
     } finally {
       submitting.current = false;
@@ -331,14 +330,14 @@ export default function SelectCoursePage() {
       .then((res) => {
         if (!alive.current || !res.result) return;
         const userNum =
-          isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
+          isRecord(res.data) && isRecord(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
         if (userNum === undefined || userNum === null || userNum === '') {
           $toast('聊天对象不存在');
           return;
         }
         stopIntroVideo();
         return navigateTo(
-          `/pages/im/chat/index?queueId=${encodeURIComponent(String(userNum))}&teacherNum=${encodeURIComponent(tn)}`,
+          `${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(String(userNum))}&teacherNum=${encodeURIComponent(tn)}`,
         );
       })
       .catch(() => undefined)

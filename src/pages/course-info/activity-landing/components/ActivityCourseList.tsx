@@ -10,6 +10,7 @@ import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/boo
 import { showTabBar, useDidShow } from '@/platform/router';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 import { tw } from '@/utils/tw';
 
 import {
@@ -91,8 +92,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
       void (async () => {
         const info = await ask(() => HomeService.getActivityInfoByPageCode({ pageCode }));
         if (!current() || !info?.result) return;
-        const data: Partial<ActivityInfo> =
-          info.data !== null && typeof info.data === 'object' ? (info.data as Partial<ActivityInfo>) : {};
+        const data: Partial<ActivityInfo> = isRecord(info.data) ? (info.data as Partial<ActivityInfo>) : {};
         const list: ActivityCourse[] = Array.isArray(data.list) ? data.list : [];
         // Nothing to ask slots for: the banner shows without lessons.
         if (list.length === 0) {
@@ -101,7 +101,9 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           setLoading(false);
           return;
         }
-        const slots = await ask(() => HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }));
+        const slots = await ask(() =>
+          HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }),
+        );
         if (!current() || !slots) return;
         if (slots.result) {
           const merged = mergeLessonSlots(list, slots.data);
@@ -149,11 +151,21 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
 
     return (
       <View testID="activity-course-list">
-        <View ref={bannerRef} collapsable={false} style={tw`bg-white px-[15px] pt-[10px]`} testID="activity-banner-block">
+        <View
+          ref={bannerRef}
+          collapsable={false}
+          style={tw`bg-white px-[15px] pt-[10px]`}
+          testID="activity-banner-block"
+        >
           {loading ? (
             <Skeleton row={1} rowHeight={150} />
           ) : banner !== '' ? (
-            <Image testID="activity-banner" source={{ uri: banner }} resizeMode="cover" style={tw`h-[150px] w-full rounded-[8px]`} />
+            <Image
+              testID="activity-banner"
+              source={{ uri: banner }}
+              resizeMode="cover"
+              style={tw`h-[150px] w-full rounded-[8px]`}
+            />
           ) : (
             <View style={tw`h-[150px]`} />
           )}

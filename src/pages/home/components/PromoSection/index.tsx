@@ -2,12 +2,12 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { switchTab } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
 import { usePulse } from '@/utils/usePulse';
 
-import { TEACHER_TAB } from '../../bannerTap';
 import { featuredTeachers, promoPictures, type FeaturedTeacher } from '../../content';
 
 const sellingPoints = [
@@ -35,7 +35,7 @@ const sellingPoints = [
 type VideoControls = { play(): void; stop(): void };
 
 const toTeacherTab = () => {
-  switchTab(TEACHER_TAB);
+  switchTab(pagePaths.pagesFacultyIndex);
 };
 
 function TeacherVideo({
