@@ -63,8 +63,8 @@ test.describe('the course recommendation', () => {
     const card = page.getByTestId('trial-card-C10001-T1');
     await expect(card).toBeVisible();
     await expect(page.getByTestId('recommend-chip-99')).toHaveText('限时试听');
-    // Emma's trial: 1.99 × 7.2 = 14.328, cut.
-    await expect(card.getByTestId('trial-card-price')).toHaveText('¥ 14.32');
+    // Emma's trial: 1.99 × 7.2 = 14.328, rounded.
+    await expect(card.getByTestId('trial-card-price')).toHaveText('¥ 14.33');
     await expect(card.getByTestId('trial-card-checked')).toBeVisible();
     await expect(card.getByTestId('trial-card-slot')).toHaveText(/^上课时间：\d{4}-\d{2}-\d{2}（星期[日一二三四五六]）\d{2}:\d{2}-\d{2}:\d{2}$/);
     const asked = (await devserver.requests(PATHS.recommend)).map((r) => (r.body as { subjectCode?: unknown }).subjectCode);
@@ -154,9 +154,9 @@ test.describe('the activity landing page', () => {
     expect(await stored(page, KEYS.invitation)).toBe('INV-77');
     expect(await stored(page, KEYS.channel)).toBe('CH-TRIAL');
 
-    // Four lessons: Chloe (T10009) has no free slot. Each at its own rate, cut.
+    // Four lessons: Chloe (T10009) has no free slot. Each at its own rate, rounded.
     const prices = page.getByTestId('activity-lesson-price');
-    await expect(prices).toHaveText(['¥ 0.00', '¥ 7.12', '¥ 17.25', '¥ 21.60']);
+    await expect(prices).toHaveText(['¥ 0.00', '¥ 7.13', '¥ 17.25', '¥ 21.60']);
     const [info] = await devserver.requests(PATHS.activity);
     expect(info.query).toEqual({ pageCode: 'TRIAL-WEEK' });
     const [slots] = await devserver.requests(PATHS.activitySlots);

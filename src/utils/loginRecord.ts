@@ -43,11 +43,19 @@ export async function readLoginRecord(): Promise<LoginRecord | null> {
   return { ...parsed, userLoginResponse: isRecord(login) ? (login as LoginResponse) : null };
 }
 
-/** The login token of a record: a non-empty text, else "". */
+/** Longest token a header carries. */
+export const MAX_TOKEN_LENGTH = 4096;
+// Visible ASCII only: anything else cannot go out as a header, and every request would fail.
+const SENDABLE_TOKEN = new RegExp(`^[\\x21-\\x7E]{1,${MAX_TOKEN_LENGTH}}$`);
+
+/**
+ * The login token of a record, or "" when there is none that can be sent: a damaged token (a
+ * line break, a non-Latin-1 character, an endless text) counts as logged out.
+ */
 export function tokenOf(record: LoginRecord | null | undefined): string {
   const login: unknown = isRecord(record) ? record.userLoginResponse : null;
   const token = isRecord(login) ? login.token : undefined;
-  return typeof token === 'string' ? token : '';
+  return typeof token === 'string' && SENDABLE_TOKEN.test(token) ? token : '';
 }
 
 /** Logged in means a non-empty token, nothing else. */

@@ -132,10 +132,10 @@ test('opened with its codes: stores the invitation, starts the channel visit, sh
   });
   // T10009 has no free slot: not shown.
   expect(screen.queryByTestId('activity-lesson-L9')).toBeNull();
-  // Each lesson at its own rate, cut: 0, 0.99 × 7.2, 2.5 × 6.9.
+  // Each lesson at its own rate, rounded as everywhere: 0, 0.99 × 7.2, 2.5 × 6.9.
   expect(screen.getAllByTestId('activity-lesson-price').map((n) => n.props.children)).toEqual([
     '¥ 0.00',
-    '¥ 7.12',
+    '¥ 7.13',
     '¥ 17.25',
   ]);
   expect(screen.getByTestId('activity-lesson-L1')).toHaveTextContent(
@@ -162,6 +162,20 @@ test('"立即预约" does nothing while no lesson is selected', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('activity-book')));
   expect(launchOneLogin).not.toHaveBeenCalled();
   expect(seats).not.toHaveBeenCalled();
+});
+
+test('"立即预约" logged out: the one-tap login returns logged in and the booking goes on at once, once', async () => {
+  (launchOneLogin as jest.Mock).mockImplementationOnce(async () => logIn());
+  const { show } = renderPage({ pageCode: 'SPRING-TALK' });
+  await screen.findByTestId('activity-lesson-L1');
+  fireEvent.press(screen.getByTestId('activity-lesson-L3'));
+  await act(async () => fireEvent.press(screen.getByTestId('activity-book')));
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('您已参与活动，请关注上课安排！', 2000));
+  expect(launchOneLogin).toHaveBeenCalledTimes(1);
+  expect(seats).toHaveBeenCalledTimes(1);
+  await show();
+  await act(async () => undefined);
+  expect(seats).toHaveBeenCalledTimes(1);
 });
 
 test('"立即预约" logged out asks for the login; the next show logged in takes the booking up by itself', async () => {

@@ -83,7 +83,7 @@ describe('nextHeaderOpacity', () => {
 });
 
 function makeHost(trialUsedUp = false, pageCode = 'TRIAL-WEEK') {
-  const state = { selected: NO_LESSON, pending: NO_PENDING as PendingBooking, refreshes: 0, reloads: 0 };
+  const state = { selected: NO_LESSON, pending: NO_PENDING as PendingBooking, refreshes: 0, reloads: 0, takenUp: 0 };
   const host: ActivityBookingHost = {
     pageCode: () => pageCode,
     select: (lesson) => {
@@ -94,6 +94,9 @@ function makeHost(trialUsedUp = false, pageCode = 'TRIAL-WEEK') {
     },
     raiseRefresh: () => {
       state.refreshes += 1;
+    },
+    takeUpPending: () => {
+      state.takenUp += 1;
     },
     trialUsedUp: () => trialUsedUp,
     reloadLessons: () => {
@@ -151,11 +154,14 @@ describe('bookActivityCourse', () => {
     ['a trial', FREE],
     ['a regular lesson', lesson({ courseType: 2 })],
   ])('logged out, %s is remembered and the login asked for', async (_kind, booked) => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(() => logIn());
     const { host, state } = makeHost();
     await bookActivityCourse(booked, false, host);
     expect(state.pending).toEqual({ unLogin: true, isMore: false });
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
     expect(seats).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.refreshes, state.takenUp]).toEqual([1, 1]);
   });
 
   test.each([

@@ -17,6 +17,7 @@ import {
   slotStillFree,
   storeHandOver,
   TRIAL_EXHAUSTED_TEXT,
+  type LoginAsker,
   type PendingBooking,
 } from '@/pages/home/booking/trialBooking';
 import { HomeService } from '@/services/HomeService';
@@ -104,7 +105,7 @@ export function nextHeaderOpacity(current: number, offsetY: number, bannerHeight
 }
 
 /** What the lesson list hands the booking: its state, read and changed through these members. */
-export interface ActivityBookingHost {
+export interface ActivityBookingHost extends LoginAsker {
   pageCode(): string;
   select(lesson: ActivityLesson): void;
   setPending(pending: PendingBooking): void;
@@ -162,7 +163,7 @@ export async function bookActivityCourse(
   host.select(lesson);
   if (!(await loggedIn())) {
     host.setPending({ unLogin: true, isMore });
-    askForLogin(() => host.raiseRefresh());
+    askForLogin(host);
     return;
   }
   if (host.trialUsedUp() && isTrial(lesson)) {

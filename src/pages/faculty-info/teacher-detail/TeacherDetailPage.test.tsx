@@ -218,6 +218,32 @@ describe('TeacherDetailPage', () => {
     expect(within(cards()[0]).getByTestId('course-price')).toHaveTextContent('¥ 72.00 / 30min');
   });
 
+  test('a course without a price shows "--", never "0.00"; a price is rounded as on every card', async () => {
+    const noPrice = null as unknown as number;
+    svc.courses.mockImplementation((params: { courseType: number }) =>
+      Promise.resolve(
+        ok(
+          params.courseType === 1
+            ? { total: 1, list: [course('T-1', 1, { minLessonPrice: 1.99 })] }
+            : {
+                total: 2,
+                list: [
+                  course('R-1', 2, { minLessonPrice: noPrice }),
+                  course('R-2', 2, { minLessonPrice: undefined }),
+                ],
+              },
+        ),
+      ),
+    );
+    svc.rate.mockResolvedValue(ok(7.2));
+    await open();
+    expect(cards().map((c) => within(c).getByTestId('course-price').props.children)).toEqual([
+      '¥ 14.33 / 30min',
+      '¥ -- / 30min',
+      '¥ -- / 30min',
+    ]);
+  });
+
   test.each([
     ['online', { U1: 'online' }, '在线', true],
     ['offline, seen 2 h ago', { U1: 'offline' }, '2小时内来过', true],
@@ -348,27 +374,42 @@ describe('TeacherDetailPage', () => {
     expect(cards()).toHaveLength(3);
   });
 
-  test('logged out, a course chosen in the sheet: the login, then course selection at the next show with tn, cn and cc', async () => {
+  test('logged out, a course chosen in the sheet: when the one-tap login returns logged in, course selection opens at once with tn, cn and cc, once', async () => {
     await open();
     await tap(cardNamed('R-1'));
     (launchOneLogin as jest.Mock).mockImplementationOnce(async () => logIn());
     svc.profile.mockClear();
     await tap(screen.getByTestId('course-info-sheet-confirm'));
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
-    expect(svc.status).not.toHaveBeenCalled();
-    // The login returned: the teacher load ran again, now with the trial limit.
+    // The login returned: the teacher load ran again, now with the trial limit, and the booking went on.
     expect(svc.profile).toHaveBeenCalledTimes(1);
     expect(svc.trial).toHaveBeenCalled();
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(svc.status).toHaveBeenCalledTimes(1);
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1',
+    );
+    // Taken up once: later shows open nothing more.
+    await showAgain();
+    await showAgain();
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(svc.status).toHaveBeenCalledTimes(1);
+    expect(cards().every((c) => c.props.accessibilityState.selected === false)).toBe(true);
+  });
 
+  test('logged out, a course chosen in the sheet, the login came through the login pages: course selection opens at the next show', async () => {
+    await open();
+    await tap(cardNamed('R-1'));
+    await tap(screen.getByTestId('course-info-sheet-confirm'));
+    expect(launchOneLogin).toHaveBeenCalledTimes(1);
+    expect(svc.status).not.toHaveBeenCalled();
+    // The SMS pages log in and go back to this page.
+    await logIn();
     await showAgain();
     expect(navigateTo).toHaveBeenCalledWith(
       '/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1',
     );
-    // Tried once: the selection is gone.
     await showAgain();
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(cards().every((c) => c.props.accessibilityState.selected === false)).toBe(true);
   });
 
   test('logged out, no login after all: nothing is opened at the next show and the selection is cleared', async () => {

@@ -16,7 +16,7 @@ import {
   trialExhausted,
 } from '@/pages/faculty-info/components/booking';
 import { CourseInfoSheet, courseTypeName } from '@/pages/faculty-info/components/CourseInfoSheet';
-import { yuanText } from '@/pages/faculty-info/components/price';
+import { rateOf, yuanText } from '@/utils/price';
 import { navigateTo, setNavigationBarTitle, useDidShow, usePageQuery, useReady } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { CommonService } from '@/services/CommonService';
@@ -109,6 +109,10 @@ export default function TeacherDetailPage() {
   const selectedRef = useRef<Selection>(null);
   const courseInfoLoad = useRef(0);
   const bookingBusy = useRef(false);
+  // The booking step runs itself once more after a login.
+  const runBookingRef = useRef<(course: TeacherCourse | null, skipLogin: boolean) => Promise<void>>(
+    async () => undefined,
+  );
   const chatBusy = useRef(false);
   const moreBusy = useRef(false);
   const previewOpenings = useRef(0);
@@ -223,25 +227,33 @@ export default function TeacherDetailPage() {
     async (course: TeacherCourse | null, skipLogin: boolean) => {
       if (bookingBusy.current) return;
       bookingBusy.current = true;
+      let askedLogin = false;
       try {
         if (!skipLogin && !isLoggedIn(await readLoginRecord())) {
           const current = selectedRef.current;
           if (current) select({ ...current, pending: true });
-          bookingBusy.current = false;
-          await loginThenReload();
-          return;
+          askedLogin = true;
+        } else if (alive.current) {
+          await openSelectCourseByStatus(
+            course ? { tn, cn: text(course.courseName), cc: text(course.courseCode) } : { tn },
+            { stillWanted: () => alive.current },
+          );
         }
-        if (!alive.current) return;
-        await openSelectCourseByStatus(
-          course ? { tn, cn: text(course.courseName), cc: text(course.courseCode) } : { tn },
-          { stillWanted: () => alive.current },
-        );
       } finally {
         bookingBusy.current = false;
       }
+      if (!askedLogin) return;
+      await loginThenReload();
+      // Logged in by the one-tap road: the waiting booking goes on now, once, not at a later show.
+      const waiting = selectedRef.current;
+      if (!alive.current || !waiting?.pending || !isLoggedIn(await readLoginRecord())) return;
+      if (selectedRef.current !== waiting) return;
+      select(null);
+      await runBookingRef.current(waiting.course, true);
     },
     [tn, select, loginThenReload],
   );
+  runBookingRef.current = runBooking;
 
   const contactTeacher = useCallback(async () => {
     if (chatBusy.current) return;
@@ -279,7 +291,7 @@ export default function TeacherDetailPage() {
     if (invitationCode) void StorageService.setStorage(StorageKeys.shareInvitationCode, invitationCode);
     CommonService.getExchangeRate().then(
       (answer) => {
-        if (alive.current && answer.result) setRate(Number(answer.data));
+        if (alive.current && answer.result) setRate(rateOf(answer.data));
       },
       () => undefined,
     );

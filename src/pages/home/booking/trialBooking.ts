@@ -6,7 +6,7 @@
  * The flows keep no state of their own: the section (or page) that runs them hands in a host
  * object that reads and changes its state.
  */
-import { pagePaths } from '@/constants/pagePaths';
+import { EventKeys } from '@/constants/eventKeys';
 import { StorageKeys } from '@/constants/storageKeys';
 import {
   BRAND_RED,
@@ -23,10 +23,12 @@ import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import type { Id, OrderCreateRequest, RecommendedCourse } from '@/services/types';
 import { $showModal, $toast } from '@/utils/appUtils';
+import { EventBus } from '@/utils/eventBus';
 import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
 import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
+import { pagePaths } from '@/constants/pagePaths';
 
 export { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
 
@@ -91,15 +93,38 @@ export async function loggedIn(): Promise<boolean> {
   return isLoggedIn(await readLoginRecord());
 }
 
+/** What a page that asked for a login does once the one-tap road has ended. */
+export type LoginAsker = {
+  raiseRefresh(): void;
+  /** Takes up the booking that waited for the login, when there is one and a login now exists. */
+  takeUpPending(): void;
+};
+
 /**
- * Asks for a login through the one-tap road and raises the refresh counter once it has ended.
- * Not waited for: the road may end on the login pages, and the flow must not hold its buttons
- * until then.
+ * Asks for a login through the one-tap road; once it has ended the refresh counter is raised
+ * and, logged in, a booking that waited for it goes on at once. Not waited for: the road may end
+ * on the login pages (the booking then goes on at the page's next show), and the flow must not
+ * hold its buttons until then.
  */
-export function askForLogin(raiseRefresh: () => void): void {
+export function askForLogin(host: LoginAsker): void {
   void launchOneLogin()
     .catch(() => undefined)
-    .then(() => raiseRefresh());
+    .then(async () => {
+      host.raiseRefresh();
+      const record = await readLoginRecord();
+      if (!isLoggedIn(record)) return;
+      if (studentNumOf(record) !== '') {
+        host.takeUpPending();
+        return;
+      }
+      // A new account's profile is still on its way, and the order names the student: it goes on
+      // once the completion has stored the number.
+      const onProfile = () => {
+        EventBus.off(EventKeys.timezone, onProfile);
+        host.takeUpPending();
+      };
+      EventBus.on(EventKeys.timezone, onProfile);
+    });
 }
 
 /** Is the recommended slot still free? null when the check brought no usable answer. */
@@ -205,7 +230,7 @@ export async function handleOrderRefusal(
 }
 
 /** What the home section hands the flows: its state, read and changed through these members. */
-export interface RecommendBookingHost {
+export interface RecommendBookingHost extends LoginAsker {
   selected(): RecommendedCourse;
   select(course: RecommendedCourse): void;
   setPending(pending: PendingBooking): void;
@@ -248,7 +273,7 @@ export async function bookRecommendedCourse(
   if (trial) {
     if (!(await loggedIn())) {
       host.setPending({ unLogin: true, isMore });
-      askForLogin(() => host.raiseRefresh());
+      askForLogin(host);
       return;
     }
     if (host.trialUsedUp()) {
@@ -295,7 +320,7 @@ export async function openSelectCourse(
   if (!(await loggedIn())) {
     if (!login) return;
     host.setPending({ unLogin: true, isMore: false });
-    askForLogin(() => host.raiseRefresh());
+    askForLogin(host);
     return;
   }
   const creator = text(selected.creator);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 
-import { courseImages } from '@/assets/images/course';
+import { courseImages } from '@/constants/courseImages';
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
 import { pagePaths } from '@/constants/pagePaths';
@@ -18,7 +18,7 @@ import { $dedupliceFromObjctArray, $showModal, $toast } from '@/utils/appUtils';
 import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
-import { yuanText } from '@/pages/faculty-info/components/price';
+import { rateOf, yuanText } from '@/utils/price';
 
 import { stopIntroVideo } from './introVideo';
 import {
@@ -232,7 +232,8 @@ export default function SelectCoursePage() {
     setNavigationBarTitle('预约课程');
     CommonService.getExchangeRate().then(
       (res) => {
-        if (alive.current && res.result && Number.isFinite(Number(res.data))) setRate(Number(res.data));
+        const value = rateOf(res.data);
+        if (alive.current && res.result && value !== undefined) setRate(value);
       },
       () => undefined,
     );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { courseImages } from '@/assets/images/course';
+import { courseImages } from '@/constants/courseImages';
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { Calendar, type CalendarMark, type MonthData, type WeekData } from '@/components/Calendar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
@@ -36,6 +36,7 @@ import {
   emptyBoard,
   positionOf,
   pickSlot,
+  serverTimeOf,
   removeLesson,
   startButtonRows,
   SLOT_LESSON_REST,
@@ -192,7 +193,8 @@ export default function SelectTimePage() {
         endLoading(false);
         // Only the latest load counts, so the grid always belongs to the selected day.
         if (!alive.current || ticket !== generations.current.matrix) return;
-        const serverNow = time.result && Number.isFinite(Number(time.data)) ? Number(time.data) : Date.now();
+        const told = time.result ? serverTimeOf(time.data) : NaN;
+        const serverNow = Number.isFinite(told) ? told : Date.now();
         const profile = teacher.result && isRecord(teacher.data) ? teacher.data.teacherInfo : undefined;
         if (!slots.result || !isRecord(profile)) return;
         const lead = Number(profile.protectHour) || 0;
@@ -314,13 +316,7 @@ export default function SelectTimePage() {
         // The grid may have been rebuilt meanwhile: the pick works on the slot that was tapped.
         const at = positionOf(current, begin);
         if (!at) return;
-        const result = pickSlot(
-          current,
-          at.row,
-          at.column,
-          Number(res.data),
-          teacherRef.current?.protectHour,
-        );
+        const result = pickSlot(current, at.row, at.column, res.data, teacherRef.current?.protectHour);
         if (result.kind === 'toast') $toast(result.text);
         else if (result.kind === 'changed')
           setBoard({ ...current, matrix: result.matrix, chosen: result.chosen });

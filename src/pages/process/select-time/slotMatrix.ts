@@ -199,17 +199,29 @@ function withoutLesson(
  * The student tapped the button of (row, column) with the server time `serverTimeMs`.
  * Gives a toast, nothing, or the new matrix and chosen list.
  */
+/**
+ * The server clock in an answer's `data`: a finite number or its text, else NaN (null, "", true
+ * or a list would otherwise read as a time near 1970).
+ */
+export function serverTimeOf(data: unknown): number {
+  if (typeof data === 'number') return Number.isFinite(data) ? data : NaN;
+  if (typeof data === 'string' && data.trim() !== '') return Number(data);
+  return NaN;
+}
+
 export function pickSlot(
   board: SlotBoard,
   row: number,
   column: number,
-  serverTimeMs: number,
+  serverTime: unknown,
   protectHour: unknown,
 ): PickResult {
   const cell = cellAt(board.matrix, { row, column });
   if (!cell) return { kind: 'none' };
   const leadMs = (Number(protectHour) || 0) * HOUR_MS;
-  if (serverTimeMs + leadMs > cell.begin) return { kind: 'toast', text: PAST_SLOT_TOAST };
+  // Without a readable clock no slot can be shown to lie ahead: refuse as for a past one.
+  const now = serverTimeOf(serverTime);
+  if (!Number.isFinite(now) || now + leadMs > cell.begin) return { kind: 'toast', text: PAST_SLOT_TOAST };
   const status = cell.availableStatus;
   if (status !== SLOT_FREE && status !== SLOT_LESSON_START) return { kind: 'none' };
 

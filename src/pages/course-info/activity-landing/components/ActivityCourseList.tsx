@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { cutYuanText, rateOf, slotText } from '@/pages/home/booking/format';
+import { slotText } from '@/pages/home/booking/format';
 import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
@@ -11,6 +11,7 @@ import { showTabBar, useDidShow } from '@/platform/router';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
 import { isRecord } from '@/utils/objects';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
 
 import {
@@ -79,11 +80,15 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           if (alive.current) setReload((n) => n + 1);
         },
         alive: () => alive.current,
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The lessons: first show, every change of the pull flag or the page code, after a changed course.
     useEffect(() => {
@@ -118,19 +123,25 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
     // The trial flag, for the selected lesson's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    // A booking that waited for a login goes on once, when the one-tap login returns or at the next show.
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const lesson = selectedRef.current;
+      const pending = pendingRef.current;
+      if (lesson.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        run(() => bookActivityCourse(lesson, pending.isMore, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on by itself.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
-        if (!alive.current) return;
-        const lesson = selectedRef.current;
-        const pending = pendingRef.current;
-        if (lesson.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          run(() => bookActivityCourse(lesson, pending.isMore, host));
-        }
-        setRefresh((n) => n + 1);
+        await takeUpPending();
+        if (alive.current) setRefresh((n) => n + 1);
       })();
     });
 
@@ -182,7 +193,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
                   avatar={lesson.avatar}
                   title={`${lesson.nickName} - ${lesson.courseName}`}
                   slot={slotText(lesson.teacherBeginDate, lesson.teacherEendDate)}
-                  price={cutYuanText(lesson.realPrice, rateOf(lesson.priceRate))}
+                  price={yuanText(lesson.realPrice, rateOf(lesson.priceRate))}
                   icons={CARD_ICONS}
                   selected={selected.lessonCode !== '' && lesson.lessonCode === selected.lessonCode}
                   onSelect={() => select(lesson)}

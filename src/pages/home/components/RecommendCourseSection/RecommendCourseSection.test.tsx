@@ -160,15 +160,15 @@ describe('RecommendCourseSection: what it shows', () => {
     expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual(['¥ --', '¥ --']);
 
     await act(async () => rateAnswer.settle(answer({ data: 7.2 })));
-    // 0.99 × 7.2 = 7.128: cut on a trial card.
+    // 0.99 × 7.2 = 7.128: rounded, the figure the pay page asks for.
     expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual([
-      '¥ 7.12',
-      '¥ 7.12',
+      '¥ 7.13',
+      '¥ 7.13',
     ]);
 
     // A tap on the other card only selects it.
     fireEvent.press(screen.getByTestId('trial-card-CB-T1'));
-    expect(screen.getByTestId('trial-card-CB-T1')).toHaveTextContent(/¥ 7.12/);
+    expect(screen.getByTestId('trial-card-CB-T1')).toHaveTextContent(/¥ 7.13/);
     expect(screen.getByTestId('trial-card-CB-T1').props.accessibilityState).toEqual({ selected: true });
     expect(slot).not.toHaveBeenCalled();
 
@@ -250,6 +250,21 @@ describe('RecommendCourseSection: booking', () => {
     expect(slot).toHaveBeenCalledWith({ teacherNum: 'T2', id: 202 });
     // Taken up once only.
     await show();
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('"预约" logged out: the one-tap login returns logged in and the trial is ordered at once, once', async () => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(async () => logIn());
+    const { ref, show } = renderSection();
+    await screen.findByTestId('trial-card-CA-T1');
+    await act(async () => ref.current?.toBookings());
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/process/pay/index?tn=T1&on=O1'));
+    expect(launchOneLogin).toHaveBeenCalledTimes(1);
+    expect(order).toHaveBeenCalledTimes(1);
+    // The next show finds nothing waiting.
+    await show();
+    await act(async () => undefined);
+    expect(order).toHaveBeenCalledTimes(1);
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
-import { cutYuanText, rateOf, slotText, yuanText } from '@/pages/home/booking/format';
+import { slotText } from '@/pages/home/booking/format';
 import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
@@ -23,6 +23,7 @@ import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
 import { isRecord } from '@/utils/objects';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
@@ -116,11 +117,16 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         courseChanged: () => {
           if (alive.current) setReload((n) => n + 1);
         },
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    // Read by the host, which exists before the callbacks that book.
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The rate and the subject list: first show and every change of the pull-to-refresh flag.
     useEffect(() => {
@@ -168,19 +174,29 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     // The trial flag, for the selected course's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    /**
+     * A booking that waited for a login goes on once a login exists, exactly once: when the
+     * one-tap login returns, or at the next show after the login pages.
+     */
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const course = selectedRef.current;
+      const pending = pendingRef.current;
+      if (course.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
+        else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on; a regular selection is dropped.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
+        await takeUpPending();
         if (!alive.current) return;
-        const course = selectedRef.current;
-        const pending = pendingRef.current;
-        if (course.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
-          else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
-        }
         if (!isTrial(selectedRef.current)) select(NO_COURSE);
         setRefresh((n) => n + 1);
       })();
@@ -271,7 +287,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
               avatar={course.avatar}
               title={`${course.nickName} - ${course.courseName}`}
               slot={slotText(course.teacherTime?.beginDate, course.teacherTime?.endDate)}
-              price={cutYuanText(course.sellingPrice, rate)}
+              price={yuanText(course.sellingPrice, rate)}
               icons={CARD_ICONS}
               selected={course.courseCode === selected.courseCode && selected.courseCode !== ''}
               onSelect={() => select(course)}
