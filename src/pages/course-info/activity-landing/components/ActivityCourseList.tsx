@@ -4,7 +4,7 @@ import { Image, View } from 'react-native';
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { slotText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
@@ -13,6 +13,7 @@ import type { ActivityCourse, ActivityInfo } from '@/services/types';
 import { isRecord } from '@/utils/objects';
 import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import {
   bookActivityCourse,

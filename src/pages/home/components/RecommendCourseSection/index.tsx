@@ -5,7 +5,7 @@ import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
 import { slotText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
   ask,
@@ -25,6 +25,7 @@ import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/t
 import { isRecord } from '@/utils/objects';
 import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
 
