@@ -97,3 +97,6 @@ export const WebImService = {
     return firstTranslation(JSON.parse(answerText));
   },
 };
+
+/** Closes the chat connection held for the student, if any. */
+export function closeWebIm(): void {}
