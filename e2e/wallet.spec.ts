@@ -106,7 +106,10 @@ test.describe('the wallet', () => {
     }
   });
 
-  test('pages to the end, one page at a time; the filter card widens past 342', async ({ page, devserver }) => {
+  test('pages to the end, one page at a time; the filter card widens past 342', async ({
+    page,
+    devserver,
+  }) => {
     await openWallet(page, devserver);
     for (const [pageNo, shown] of [
       [2, 20],
@@ -182,10 +185,18 @@ test.describe('the wallet', () => {
 
     await pickDate(page, 'end', end);
     await expect(page.getByTestId('wallet-end-date')).toHaveText(ymd(end));
-    const body = { page: 1, size: 10, studentNum: STUDENT.studentNum, startDate: ymd(start), endDate: ymd(end) };
+    const body = {
+      page: 1,
+      size: 10,
+      studentNum: STUDENT.studentNum,
+      startDate: ymd(start),
+      endDate: ymd(end),
+    };
     await expect.poll(async () => (await answered(devserver)).at(-1)?.body).toEqual(body);
     // The stand-in's own count for that range is what the page shows.
-    const expected = (await asStudent(devserver, STUDENT.token, PATHS.detail, body)).data as { total: number };
+    const expected = (await asStudent(devserver, STUDENT.token, PATHS.detail, body)).data as {
+      total: number;
+    };
     expect(expected.total).toBeGreaterThan(0);
     expect(expected.total).toBeLessThan(25);
     await expect(page.getByTestId('wallet-total')).toHaveText(`${expected.total}条数据`);
@@ -231,7 +242,12 @@ test.describe('the wallet', () => {
     await seedStore(page, {
       [KEYS.record]: JSON.stringify({
         ...record,
-        userLoginResponse: { ...record.userLoginResponse, token: 'dev-token-student-2', userId: 10002, userNum: 'U10002' },
+        userLoginResponse: {
+          ...record.userLoginResponse,
+          token: 'dev-token-student-2',
+          userId: 10002,
+          userNum: 'U10002',
+        },
         studentNum: 'S10002',
       }),
     });

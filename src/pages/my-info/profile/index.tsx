@@ -24,13 +24,14 @@ export default function ProfilePage() {
   // Only the latest load changes the profile.
   const latest = useRef(0);
 
-  const loadProfile = async () => {
+  /** `quiet` keeps the shared indicator away, so a toast on screen stays readable. */
+  const loadProfile = async (quiet = false) => {
     const run = ++latest.current;
     setLoading(true);
-    $showLoading();
+    if (!quiet) $showLoading();
     try {
       const answer = await UserService.getStudentInfo();
-      $hideLoading();
+      if (!quiet) $hideLoading();
       if (run === latest.current && answer.result) setProfile(answer.data?.studentInfo ?? {});
     } catch {
       // No usable answer: the pipeline's toast stands in the indicator's place.
@@ -39,9 +40,9 @@ export default function ProfilePage() {
     }
   };
 
+  // Loaded when built; a reload after an avatar change leaves its "操作成功" on screen.
   useEffect(() => {
-    void loadProfile();
-    // Loaded when built and again after each avatar change.
+    void loadProfile(reload > 0);
   }, [reload]);
 
   useDidShow(() => {
