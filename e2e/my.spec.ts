@@ -43,7 +43,7 @@ test.describe('the my tab logged out', () => {
   }) => {
     await page.goto(MY_TAB);
     await expect(page.getByTestId('my-name')).toHaveText('点击登录');
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByTestId('custom-nav-bar-title')).toHaveText('我的');
     expect(await avatarSrc(page)).toMatch(/\/img\/img-avatar\.png$/);
     await expect(page.getByTestId('my-row-logout')).toHaveCount(0);
     await expect(page.getByTestId('my-row-device')).toBeVisible();

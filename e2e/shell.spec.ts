@@ -23,7 +23,7 @@ function atTop(page: Page): Promise<{ heading: string | null; page: string | nul
       heading: el?.closest('[role="heading"]')?.textContent ?? null,
       page:
         el?.closest('[data-testid="placeholder"]')?.querySelector('[data-testid="placeholder-name"]')
-          ?.textContent ?? null,
+          ?.textContent ?? (el?.closest('[data-testid="my-page"]') ? 'MyPage' : null),
     };
   });
 }
@@ -145,7 +145,11 @@ test.describe('the tab bar', () => {
     for (const target of tabs) {
       await tab(page, target.path).click();
       await expect(page).toHaveURL(`/${target.path}`);
-      const built: Record<string, string> = { HomePage: 'home-page', FacultyPage: 'faculty-page' };
+      const built: Record<string, string> = {
+        HomePage: 'home-page',
+        FacultyPage: 'faculty-page',
+        MyPage: 'my-page',
+      };
       await expect(
         built[target.name]
           ? page.getByTestId(built[target.name])

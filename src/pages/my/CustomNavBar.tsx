@@ -56,7 +56,7 @@ export function CustomNavBar({
         </Pressable>
       )}
       <Text
-        role="heading"
+        testID="custom-nav-bar-title"
         style={[tw`text-[18px] font-PF-ME`, { lineHeight: 30, color: light ? '#FFF' : '#000' }]}
       >
         {title}
