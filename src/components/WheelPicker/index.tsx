@@ -25,8 +25,9 @@ export interface WheelPickerProps {
   onSelect(index: number): void;
   height?: number;
   style?: StyleProp<ViewStyle>;
-  /** Test ids: the wheel is `<testID>`, its rows `<testID>-row-<position>`. */
+  /** Test ids: the wheel is `<testID>`, its rows `<testID>-row-<position>` unless `rowTestID` names them. */
   testID?: string;
+  rowTestID?: (index: number) => string;
 }
 
 const clamp = (index: number, count: number): number => Math.max(0, Math.min(count - 1, index));
@@ -39,6 +40,7 @@ export function WheelPicker({
   height = 280,
   style,
   testID = 'wheel',
+  rowTestID = (index) => `${testID}-row-${index}`,
 }: WheelPickerProps) {
   const band = (height - WHEEL_ROW_HEIGHT) / 2;
   const wheel = useRef<ScrollView>(null);
@@ -107,7 +109,7 @@ export function WheelPicker({
           return (
             <Pressable
               key={row.key}
-              testID={`${testID}-row-${index}`}
+              testID={rowTestID(index)}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
               style={[tw`items-center justify-center`, { height: WHEEL_ROW_HEIGHT }]}
