@@ -23,18 +23,27 @@ export default function ProfilePage() {
   const [reload, setReload] = useState(0);
   // Only the latest load changes the profile.
   const latest = useRef(0);
+  // The two loads of an opening overlap: the indicator goes with the last answer.
+  const loadingCount = useRef(0);
 
   /** `quiet` keeps the shared indicator away, so a toast on screen stays readable. */
   const loadProfile = async (quiet = false) => {
     const run = ++latest.current;
     setLoading(true);
-    if (!quiet) $showLoading();
+    if (!quiet) {
+      loadingCount.current += 1;
+      $showLoading();
+    }
     try {
       const answer = await UserService.getStudentInfo();
-      if (!quiet) $hideLoading();
+      if (!quiet) {
+        loadingCount.current -= 1;
+        if (loadingCount.current === 0) $hideLoading();
+      }
       if (run === latest.current && answer.result) setProfile(answer.data?.studentInfo ?? {});
     } catch {
       // No usable answer: the pipeline's toast stands in the indicator's place.
+      if (!quiet) loadingCount.current -= 1;
     } finally {
       if (run === latest.current) setLoading(false);
     }

@@ -53,14 +53,18 @@ export default function WalletPage() {
   const shownRows = useRef(0);
   const shownTotal = useRef(0);
   const summaryBusy = useRef(false);
+  // Page requests may overlap (a new filter while a page loads): the indicator goes with the last.
+  const loadingCount = useRef(0);
 
   const loadAccountDetail = async (page: number) => {
     const run = page === 1 ? ++listRun.current : listRun.current;
     pageBusy.current = true;
+    loadingCount.current += 1;
     $showLoading();
     try {
       const answer = await WalletService.getBalanceAccountDetail(detailParams(page, filters.current));
-      $hideLoading();
+      loadingCount.current -= 1;
+      if (loadingCount.current === 0) $hideLoading();
       if (run !== listRun.current || !answer.result) return;
       const list = answer.data?.list ?? [];
       shownPage.current = page;
@@ -76,6 +80,7 @@ export default function WalletPage() {
     } catch {
       // No usable answer (the pipeline showed "请求异常"): the list keeps its rows, and the same
       // page is asked again at the next end of the list.
+      loadingCount.current -= 1;
     } finally {
       if (run === listRun.current) pageBusy.current = false;
     }
@@ -109,6 +114,8 @@ export default function WalletPage() {
 
   useReachBottom(() => {
     if (summaryBusy.current || pageBusy.current || shownPage.current === 0) return;
+    // Without a student number only the very first page is ever asked.
+    if (filters.current.studentNum === '') return;
     // The list ends once the rows shown reach the total.
     if (shownRows.current >= shownTotal.current) return;
     void loadAccountDetail(shownPage.current + 1);
