@@ -9,6 +9,7 @@ import type { AliOssContract } from './types';
 type Client = { securityToken: string; accessKeyId: string; endpoint: string };
 
 let client: Client | null = null;
+const HIDDEN = '(hidden)';
 
 function standInAddress(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,14 +30,10 @@ function base64Of(blob: Blob): Promise<string> {
 }
 
 export const devModule = {
-  initWithSecurityToken: async (securityToken, accessKeyId, accessKeySecret, endpoint, options) => {
-    const result = await fakeModule.initWithSecurityToken(
-      securityToken,
-      accessKeyId,
-      accessKeySecret,
-      endpoint,
-      options,
-    );
+  initWithSecurityToken: async (securityToken, accessKeyId, _accessKeySecret, endpoint, options) => {
+    // The call log lives on a page global: the token and the secret are not kept in it (the
+    // stand-in service checks the token's form; the secret never leaves the client).
+    const result = await fakeModule.initWithSecurityToken(HIDDEN, accessKeyId, HIDDEN, endpoint, options);
     client = { securityToken, accessKeyId, endpoint };
     return result;
   },
