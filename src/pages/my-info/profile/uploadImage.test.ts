@@ -24,7 +24,7 @@ const answer = (fields: Partial<ApiResponse<string>>) =>
 describe('extensionOf', () => {
   test.each([
     ['the file name wins over a blob address', { uri: 'blob:http://x/1f2e', fileName: 'Me.JPEG' }, 'jpeg'],
-    ['the address when there is no name', { uri: 'file:///tmp/crop/photo.jpeg?x=1' }, 'jpeg'],
+    ['the address when there is no name', { uri: 'file:///cache/ImagePicker/photo.jpeg?x=1' }, 'jpeg'],
     ['five letters or digits at most', { uri: 'file:///a/b.heic1' }, 'heic1'],
     ['a longer suffix falls back to the type', { uri: 'file:///a/b.backup1', mimeType: 'image/png' }, 'png'],
     ['a suffix with other characters', { uri: 'blob:x', fileName: 'a.j-g', mimeType: 'image/gif' }, 'gif'],
@@ -41,7 +41,7 @@ describe('uploadImage', () => {
   beforeEach(() => {
     fakeControl.reset();
     resetFeedbackForTests();
-    mockPick.mockResolvedValue({ uri: 'file:///tmp/photo.jpeg' });
+    mockPick.mockResolvedValue({ uri: 'file:///cache/photo.jpeg' });
     sts = jest.spyOn(CommonService, 'getOssConfig');
   });
   afterEach(() => sts.mockRestore());
@@ -60,7 +60,7 @@ describe('uploadImage', () => {
     expect(upload.args).toEqual([
       'kestrova-dev',
       first!.slice(CREDENTIALS.ossEchoUrl.length),
-      'file:///tmp/photo.jpeg',
+      'file:///cache/photo.jpeg',
       {},
     ]);
     expect(peekFeedback().hud).toMatchObject({ kind: 'toast', title: '上传成功', icon: 'success' });
