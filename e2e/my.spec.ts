@@ -65,6 +65,7 @@ test.describe('the my tab logged out', () => {
     await page.getByTestId('my-row-device').click();
     await expect(page).toHaveURL(MY_TAB);
     expect(await devserver.requests(TOKEN_PATH)).toHaveLength(0);
+    await page.evaluate(() => document.getElementById('dev-onelogin-sheet')?.remove());
 
     // The header's login: accepted, the tab reads the record again and shows the student.
     await page.getByTestId('my-header').click();
