@@ -8,13 +8,16 @@ const MY_TAB = '/pages/my/index';
 const PROFILE_PATH = '/fms/user-api/student/v1/student-info';
 const TOKEN_PATH = '/general/user-api/agora/v1/rtm-token';
 
-/** The guarded rows, their pages and how many profile loads the page itself sends. */
+/**
+ * The guarded rows, their pages and how many profile loads the page itself sends (the message
+ * list opens the chat connection, which writes the student's attributes from the profile).
+ */
 const GUARDED_ROWS = [
   ['order', '/pages/my-info/order/index', 0],
   ['wallet', '/pages/my-info/wallet/index', 0],
   ['profile', '/pages/my-info/profile/index', 2],
   ['setting', '/pages/my-info/setting/index', 0],
-  ['message', '/pages/im/convo/index', 0],
+  ['message', '/pages/im/convo/index', 1],
 ] as const;
 
 type NativeCall = { module: string; method: string; args: unknown[] };
@@ -170,24 +173,35 @@ test.describe('the my tab logged in', () => {
     page,
     devserver,
   }) => {
-    test.fixme(true, 'the classroom launcher is not built yet');
     await seedStore(page, { [KEYS.record]: loginRecord });
     await page.goto(MY_TAB);
     await expect(page.getByTestId('my-name')).toHaveText('小林');
-    await page.getByTestId('my-row-device').click();
-    await expect.poll(async () => (await devserver.requests(TOKEN_PATH)).length).toBe(1);
-    const [token] = await devserver.requests(TOKEN_PATH);
-    expect(token.body).toEqual({ uid: STUDENT.studentNum });
-    await expect
-      .poll(async () => (await nativeCalls(page, 'AgoraEduModule', 'startClassRoom')).length)
-      .toBe(1);
-    await page.getByTestId('my-row-device').click();
-    await expect
-      .poll(async () => (await nativeCalls(page, 'AgoraEduModule', 'startClassRoom')).length)
-      .toBe(2);
+    const layer = page.getByTestId('dev-classroom');
+
+    for (const press of [1, 2]) {
+      await page.getByTestId('my-row-device').click();
+      await expect(layer).toBeVisible();
+      const tokens = await devserver.requests(TOKEN_PATH);
+      expect(tokens).toHaveLength(press);
+      expect(tokens[press - 1].body).toEqual({ uid: STUDENT.studentNum });
+      expect(tokens[press - 1].signOk).toBe(true);
+      await expect(page.getByTestId('dev-classroom-room-name')).toHaveText('模拟教室');
+      await expect(page.getByTestId('dev-classroom-user')).toHaveText('kes');
+      await expect(page.getByTestId('dev-classroom-uid')).toHaveText(STUDENT.studentNum);
+      await expect(page.getByTestId('dev-classroom-duration')).toHaveText('300');
+      // The decrypted token, not the ciphertext the service answered with.
+      await expect(page.getByTestId('dev-classroom-token')).toHaveText(/^006/);
+      // Leaving the classroom brings the student back to the tab with no indicator left.
+      await page.getByTestId('dev-classroom-close').click();
+      await expect(layer).toHaveCount(0);
+      await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(MY_TAB);
+    }
+
     const rooms = (await nativeCalls(page, 'AgoraEduModule', 'startClassRoom')).map(
       (c) => c.args[0] as Record<string, unknown>,
     );
+    expect(rooms).toHaveLength(2);
     for (const room of rooms) {
       expect(room).toMatchObject({
         uid: STUDENT.studentNum,

@@ -464,4 +464,114 @@ test.describe('leaving the pay page', () => {
     expect(await devserver.requests(PATHS.cancel)).toHaveLength(0);
     expect((await orderRecord(devserver, orderNo)).order?.state).toBe('paid');
   });
+
+  test('the development payment sheet closes with the pay page it was opened over', async ({
+    page,
+    devserver,
+  }) => {
+    const orderNo = await createOrder(devserver, EMMA_60X5);
+    await openFromBanner(page, devserver, orderNo);
+    await method(page, 2).click();
+    await page.getByTestId('pay-submit').click();
+    await expect(sheet(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL('/pages/home/index');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    // Left, not paid: the payment was never reported, and the page's leaving cancels the order.
+    await expect.poll(async () => (await devserver.requests(PATHS.cancel)).length).toBe(1);
+    expect((await orderRecord(devserver, orderNo)).payments.map((p) => p.state)).not.toContain('paid');
+  });
+});
+
+test.describe('the login ends during a payment', () => {
+  const LOGGED_OUT = { status: 'A0340', message: 'token unknown or expired', data: 0 };
+
+  /** Every status request still to come in the next moment; none while the poll is stopped. */
+  async function statusStandsStill(devserver: DevServerClient, page: Page): Promise<void> {
+    const asked = (await devserver.requests(PATHS.status)).length;
+    await page.waitForTimeout(600);
+    expect((await devserver.requests(PATHS.status)).length).toBe(asked);
+  }
+
+  /** The one-tap layer takes the login; the status is asked once more with the new token. */
+  async function logInAgain(page: Page, devserver: DevServerClient): Promise<void> {
+    await devserver.clearRequests();
+    await page.getByTestId('dev-onelogin-accept').click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect.poll(async () => (await devserver.requests(PATHS.status)).length).toBeGreaterThan(0);
+    const [check] = await devserver.requests(PATHS.status);
+    // The new login's token, not the one that ended.
+    expect(check.headers.token).toMatch(/^\S+$/);
+    expect(check.headers.token).not.toBe(TOKEN);
+  }
+
+  test('"A0340" while WeChat has the payment: the poll and dialog stop, and after the one-tap login the paid order opens the success page', async ({
+    page,
+    devserver,
+  }) => {
+    const orderNo = await createOrder(devserver, EMMA_60X5);
+    await logIn(page);
+    await openPayPage(page, payUrl('T10001', orderNo));
+    await method(page, 2).click();
+    await page.getByTestId('pay-submit').click();
+    await expect(sheet(page)).toBeVisible();
+    await devserver.script({ path: PATHS.status, json: LOGGED_OUT });
+
+    // Logged out by the answer: no dialog spinning, no more polls, the one-tap login instead.
+    await expect(page.getByTestId('dev-onelogin-sheet')).toBeVisible();
+    await expect(page.getByTestId('pay-status-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('mini_kestrova_miniInfo'))).toBe('null');
+    expect((await devserver.requests(PATHS.status)).at(-1)?.answerStatus).toBe('A0340');
+    await statusStandsStill(devserver, page);
+
+    // The student finishes in WeChat meanwhile: the service holds the order paid.
+    await page.locator('#dev-pay-complete').click();
+    await expect.poll(async () => (await orderRecord(devserver, orderNo)).order?.state).toBe('paid');
+    await expect(page).toHaveURL(/\/pages\/process\/pay\/index/);
+
+    await logInAgain(page, devserver);
+    await expectSuccessPage(page);
+    expect((await devserver.requests(PATHS.status))[0].query).toEqual({ orderCode: orderNo });
+    await expect(page.getByText('订单已失效, 请重新创建订单')).toHaveCount(0);
+    expect(await devserver.requests(PATHS.cancel)).toHaveLength(0);
+  });
+
+  test('"A0340" during a balance payment the service refused: after the login the order is not paid, and the student pays again on the same page', async ({
+    page,
+    devserver,
+  }) => {
+    const orderNo = await createOrder(devserver, EMMA_60X5);
+    await logIn(page);
+    await openPayPage(page, payUrl('T10001', orderNo));
+    await method(page, 1).click();
+    await devserver.script({
+      path: PATHS.balancePay,
+      json: { status: 'B0500', message: '服务繁忙', data: null },
+    });
+    await page.getByTestId('pay-submit').click();
+    await expect(toast(page)).toHaveText('B0500: 服务繁忙');
+    await expect(page.getByTestId('pay-status-dialog')).toBeVisible();
+    await devserver.script({ path: PATHS.status, json: LOGGED_OUT });
+    await expect(page.getByTestId('dev-onelogin-sheet')).toBeVisible();
+    await expect(page.getByTestId('pay-status-dialog')).toHaveCount(0);
+    await statusStandsStill(devserver, page);
+
+    await logInAgain(page, devserver);
+    const [check] = await devserver.requests(PATHS.status);
+    expect(check.answerStatus).toBe('00000');
+    // Not paid: the page stays, without the dialog and without polling; the order is still open.
+    await expect(page.getByTestId('pay-status-dialog')).toHaveCount(0);
+    await statusStandsStill(devserver, page);
+    await expect(page).toHaveURL(/\/pages\/process\/pay\/index/);
+    expect((await orderRecord(devserver, orderNo)).order?.state).toBe('open');
+
+    await page.getByTestId('pay-submit').click();
+    await expectSuccessPage(page);
+    const pays = await devserver.requests(PATHS.balancePay);
+    expect(pays.map((p) => p.answerStatus)).toEqual(['00000']);
+    expect(pays[0].headers.token).toBe(check.headers.token);
+    expect((await orderRecord(devserver, orderNo)).order).toMatchObject({ state: 'paid', payWay: 4 });
+  });
 });

@@ -148,6 +148,7 @@ test.describe('the tab bar', () => {
       const built: Record<string, string> = {
         HomePage: 'home-page',
         FacultyPage: 'faculty-page',
+        SchedulePage: 'schedule-page',
         MyPage: 'my-page',
       };
       await expect(

@@ -1,4 +1,3 @@
-import devDefaults from '../../settings.dev.json';
 import { checkSetting, forms, type SettingForm } from './schema';
 
 /**
@@ -30,6 +29,7 @@ const env = {
   EXPO_PUBLIC_OSS_REGION_HOST: process.env.EXPO_PUBLIC_OSS_REGION_HOST,
   EXPO_PUBLIC_DEFAULT_INVITATION_CODE: process.env.EXPO_PUBLIC_DEFAULT_INVITATION_CODE,
   EXPO_PUBLIC_WEB_CLASS_URL: process.env.EXPO_PUBLIC_WEB_CLASS_URL,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXPO_PUBLIC_IMG_OFFICIAL_QR: process.env.EXPO_PUBLIC_IMG_OFFICIAL_QR,
   // Pictures on the image host: each a file name there.
   EXPO_PUBLIC_PIC_IMG_AVATAR: process.env.EXPO_PUBLIC_PIC_IMG_AVATAR,
@@ -84,6 +84,7 @@ export const settingForms = {
   EXPO_PUBLIC_OSS_REGION_HOST: forms.httpsBase,
   EXPO_PUBLIC_DEFAULT_INVITATION_CODE: forms.upper7,
   EXPO_PUBLIC_WEB_CLASS_URL: forms.httpsAddress,
+  EXPO_PUBLIC_SUPPORT_EMAIL: forms.email,
   EXPO_PUBLIC_IMG_OFFICIAL_QR: forms.fileName,
   EXPO_PUBLIC_PIC_IMG_AVATAR: forms.fileName,
   EXPO_PUBLIC_PIC_IMG_CHECKED: forms.fileName,
@@ -115,17 +116,26 @@ export const settingForms = {
 export type SettingName = keyof typeof settingForms;
 
 /** Checks a set of values; gives one message per missing or malformed setting. */
-export function checkSettings(values: Partial<Record<SettingName, string | undefined>>, allowLoopback: boolean): string[] {
+export function checkSettings(
+  values: Partial<Record<SettingName, string | undefined>>,
+  allowLoopback: boolean,
+): string[] {
   return (Object.keys(settingForms) as SettingName[])
     .map((name) => checkSetting(name, values[name], settingForms[name], allowLoopback))
     .filter((m): m is string => m !== null);
 }
 
 function resolve(): Record<SettingName, string> {
+  // The defaults file is loaded in development builds only: the production transform drops this
+  // require with its branch, so no default address or key reaches a release bundle.
+  const devDefaults: Readonly<Record<string, string>> = __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./defaults.dev') as typeof import('./defaults.dev')).devDefaults
+    : {};
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(settingForms) as SettingName[]) {
     const given = env[name];
-    out[name] = given !== undefined && given !== '' ? given : __DEV__ ? (devDefaults as Record<string, string>)[name] : '';
+    out[name] = given !== undefined && given !== '' ? given : (devDefaults[name] ?? '');
   }
   if (!__DEV__) {
     // The build script already refused a bad environment; this catches a bundle built around it.
@@ -162,6 +172,8 @@ export const settings = {
   ossRegionHost: v.EXPO_PUBLIC_OSS_REGION_HOST,
   defaultInvitationCode: v.EXPO_PUBLIC_DEFAULT_INVITATION_CODE,
   webClassUrl: v.EXPO_PUBLIC_WEB_CLASS_URL,
+  /** The operator's support address, named in the legal documents. */
+  supportEmail: v.EXPO_PUBLIC_SUPPORT_EMAIL,
   officialQrImage: imageUrl(v.EXPO_PUBLIC_IMG_OFFICIAL_QR),
 } as const;
 

@@ -190,6 +190,22 @@ describe('against the stand-in service', () => {
     expect((await logged(p.api.UserAPI.StudentInfo)).map((e) => e.headers.token)).toEqual(['stale-token']);
   });
 
+  it.each([
+    ['a line break', 'dev-token\r\nstudent-1'],
+    ['a non-Latin-1 character', 'dev-token-学生-1'],
+    ['a megabyte of text', 'x'.repeat(1 << 20)],
+  ])(
+    'a stored token holding %s counts as none: the request still goes out, without it',
+    async (_name, token) => {
+      await p.store.setItem(p.miniInfo, loginRecord(token));
+      const { get, getRequestHeaders } = p.request;
+      const answer = await get<number>(p.api.BaseAPI.ServiceTime, undefined, getRequestHeaders({}));
+      expect(answer).toMatchObject({ status: '00000', result: true });
+      const [entry] = await logged(p.api.BaseAPI.ServiceTime);
+      expect(entry.headers.token).toBe('');
+    },
+  );
+
   describe('the re-signed retry of the code exchange', () => {
     const params = { jsCode: 'code-1', accountType: 2 };
     const exchange = (retry?: number) =>

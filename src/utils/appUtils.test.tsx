@@ -232,6 +232,10 @@ describe('text forms', () => {
     [NaN, undefined, 'NaN'],
     ['abc', undefined, 'NaN'],
     [undefined, undefined, 'NaN'],
+    [Infinity, undefined, 'NaN'],
+    [-Infinity, undefined, 'NaN'],
+    ['Infinity', undefined, 'NaN'],
+    [1 / 0, 3, 'NaN'],
     [1.2345, 3, '1.23'],
     [1.2399, 1, '1.20'],
   ])('$toFixed(%p, %p) = %p', (value, decimals, expected) => {
@@ -257,6 +261,8 @@ describe('text forms', () => {
   it.each([
     ['  abc  ', 'abc'],
     ['\u00A0\u3000\uFEFF中 文\n\t\r\u2028', '中 文'],
+    ['\u0085abc\u0085', 'abc'],
+    ['\u1680\u2000\u200A\u202F\u205F\u2029a\u0085b\u000B\u000C', 'a\u0085b'],
     [' ', ''],
     ['', ''],
     [12, 12],

@@ -10,6 +10,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
 import { timeZomeList } from '@/constants/tables';
 import { StorageKeys } from '@/constants/storageKeys';
+import { WHITE_SPACE_CHARS } from '@/constants/whiteSpace';
+import { isPlainObject } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import type { LoginRecord } from '@/utils/loginRecord';
 import { isIOS } from '@/platform/os';
@@ -33,9 +35,12 @@ export function $toast(title?: string, duration?: number, icon?: ToastIcon, _mas
   feedback.toast(title ?? '', { duration: duration || DEFAULT_TOAST_DURATION, icon: icon || 'none' });
 }
 
-/** The loading indicator, until `$hideLoading` or a toast replaces it. */
-export function $showLoading(title?: string, _mask?: boolean): void {
-  feedback.showLoading(title || DEFAULT_LOADING_TITLE);
+/**
+ * The loading indicator, until `$hideLoading` or a toast replaces it. It blocks input unless
+ * `mask` is false, when only its own box takes touches.
+ */
+export function $showLoading(title?: string, mask?: boolean): void {
+  feedback.showLoading(title || DEFAULT_LOADING_TITLE, { mask: mask !== false });
 }
 
 /** Hides the loading indicator, or a toast then on screen. */
@@ -143,15 +148,16 @@ export function $toFixed(value: unknown, decimals?: number): string;
 export function $toFixed(value: unknown, decimals: number = 2): unknown {
   if (decimals === 0) return value;
   const x = Number(value);
-  const text = Number.isFinite(x) ? plainDecimalText(Number(x.toPrecision(15))) : String(value);
+  // Infinity as well as NaN: a figure that is no number never shows as one.
+  if (!Number.isFinite(x)) return 'NaN';
+  const text = plainDecimalText(Number(x.toPrecision(15)));
   const dot = text.lastIndexOf('.');
   const cut = dot === -1 ? text : text.substring(0, dot + 1 + decimals);
   return Number(cut).toFixed(2);
 }
 
-// Every Unicode space and line break, also U+00A0, U+3000 and U+FEFF.
-const SPACE = '[\\s\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]';
-const edgeSpaces = new RegExp(`^${SPACE}+|${SPACE}+$`, 'g');
+// Every Unicode space and line break, also U+00A0, U+0085, U+3000 and U+FEFF.
+const edgeSpaces = new RegExp(`^[${WHITE_SPACE_CHARS}]+|[${WHITE_SPACE_CHARS}]+$`, 'g');
 
 /** A non-empty text without white space at both ends; every other value comes back unchanged. */
 export function $trim(): string;
@@ -278,12 +284,6 @@ export function $cdn(url: string | null | undefined = ''): string {
     if (host !== '' && url.includes(host)) return url.replace(host, () => image);
   }
   return url;
-}
-
-function isPlainObject(value: unknown): value is AnyRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function looselyEmpty(value: unknown): boolean {

@@ -77,6 +77,17 @@ describe('accessors', () => {
     ['a token that is not text', rec({ ...login, token: 12 }), ''],
     ['a missing token', rec({ userNum: 'U1' }), ''],
     ['a token', rec(login), 'tok'],
+    // Only a token that can travel as a header counts.
+    ['a token with a line break', rec({ ...login, token: 'tok\nen' }), ''],
+    ['a token with a blank', rec({ ...login, token: 'to k' }), ''],
+    ['a token with a tab', rec({ ...login, token: 'to\tk' }), ''],
+    ['a token with a Latin-1 letter', rec({ ...login, token: 'tok\u00e9' }), ''],
+    ['a token with a Chinese character', rec({ ...login, token: 'tok中' }), ''],
+    ['a token with a control character', rec({ ...login, token: 'tok\u007f' }), ''],
+    ['a token of a megabyte', rec({ ...login, token: 'a'.repeat(1 << 20) }), ''],
+    ['a token one past the longest', rec({ ...login, token: 'a'.repeat(4097) }), ''],
+    ['a token of the longest length', rec({ ...login, token: 'a'.repeat(4096) }), 'a'.repeat(4096)],
+    ['a token of every visible character', rec({ ...login, token: '!~AZaz09-_.=+/' }), '!~AZaz09-_.=+/'],
   ])('token of %s', (_name, record, token) => {
     expect(tokenOf(record)).toBe(token);
     expect(isLoggedIn(record)).toBe(token !== '');

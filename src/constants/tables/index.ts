@@ -11,3 +11,4 @@ export {
   levelDescriptionMarker,
 } from './profile';
 export { PasswordRules } from './passwordRules';
+export { cancelReasons, abnormalReasons, disputeReasons, stopReasons } from './reasons';

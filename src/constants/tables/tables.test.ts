@@ -1,4 +1,8 @@
 import {
+  abnormalReasons,
+  cancelReasons,
+  disputeReasons,
+  stopReasons,
   BaseLangulage,
   BaseLangulageLevel,
   BaseLangulageMotive,
@@ -188,7 +192,46 @@ describe('PasswordRules', () => {
     ['😀😀😀😀Ab1x', true, 'astral characters count once each'],
     ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀Ab1', true, '17 astral characters plus three'],
     ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀Ab1', false, '18 astral characters plus three'],
+    // No space of any kind, and a space is never the special kind that makes a third.
+    ['Abcdef\t1', false, 'a tab inside'],
+    ['Abcdefg1\n', false, 'a trailing line break'],
+    ['Abcdef\u30001', false, 'an ideographic space inside'],
+    ['Abcdef\u00A01', false, 'a no-break space inside'],
+    ['Abcdef\u00851', false, 'a next-line character inside'],
+    ['Abcdef\u20281', false, 'a line separator inside'],
+    ['Abcdef\uFEFF1', false, 'a zero-width no-break space inside'],
+    ['abcdefg\u3000x', false, 'an ideographic space as the only other kind'],
   ])('%s -> %s (%s)', (password, passes) => {
     expect(PasswordRules.regulex.test(password)).toBe(passes);
+  });
+});
+
+describe('reason tables', () => {
+  // The pages turn a picked action-sheet position into its code as position + 1.
+  it.each([
+    [
+      'cancelReasons',
+      cancelReasons,
+      ['选错时间，重新选择', '上课时间与个人计划有冲突', '联系不上教师/教师回复不及时', '对教师不满意'],
+    ],
+    [
+      'stopReasons',
+      stopReasons,
+      ['选错时间，重新选择', '上课时间与个人计划有冲突', '联系不上教师/教师回复不及时', '对教师不满意'],
+    ],
+    [
+      'abnormalReasons',
+      abnormalReasons,
+      ['教师未出勤', '教师迟到超过50%课时', '未进行有效授课', '双方达成一致取消课时'],
+    ],
+  ])('%s: numeric codes 1 to 4 in position order', (_name, table, texts) => {
+    expect(table.map((r) => r.code)).toEqual([1, 2, 3, 4]);
+    expect(names(table)).toEqual(texts);
+  });
+
+  it('disputeReasons: text codes "1" to "5", the first three texts those of abnormalReasons', () => {
+    expect(disputeReasons.map((r) => r.code)).toEqual(['1', '2', '3', '4', '5']);
+    expect(names(disputeReasons).slice(0, 3)).toEqual(names(abnormalReasons).slice(0, 3));
+    expect(names(disputeReasons).slice(3)).toEqual(['学生迟到要求退课时', '学生未出勤要求退课时']);
   });
 });

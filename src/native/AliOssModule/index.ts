@@ -9,12 +9,9 @@ const webModule = {
   asyncUpload: () => unsupported('AliOssModule', 'asyncUpload'),
 } satisfies AliOssContract;
 
-let module: AliOssContract = webModule;
-if (__DEV__) {
-  // Development builds store the picked file at the stand-in service (required here only, so a
-  // release bundle carries none of it).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  module = (require('./devUpload') as typeof import('./devUpload')).devModule;
-}
-
-export const AliOssModule: AliOssContract = module;
+// Development builds store the picked file at the stand-in service; the production transform
+// drops the require with its branch, so a release bundle carries none of it.
+export const AliOssModule: AliOssContract = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web.dev') as typeof import('./web.dev')).devModule
+  : webModule;

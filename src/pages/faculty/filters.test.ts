@@ -4,7 +4,6 @@ import {
   noFilters,
   pickCourseType,
   priceRanges,
-  round2,
   searchCountries,
   subjectOf,
   timeFilterOf,
@@ -24,18 +23,6 @@ describe('price bands', () => {
       ['100-200元', '15.15', '30.30'],
       ['200元以上', '30.30', '15151.36'],
     ]);
-  });
-
-  it.each([
-    [1.237, '1.24'],
-    [1.005, '1.01'],
-    [8.2 * 7, '57.40'],
-    [-1.005, '-1.01'],
-    [0, '0.00'],
-    [1e-7, '0.00'],
-    [15151.3636, '15151.36'],
-  ])('round2(%p) is %p', (value, text) => {
-    expect(round2(value)).toBe(text);
   });
 });
 

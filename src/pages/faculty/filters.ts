@@ -4,6 +4,7 @@
  */
 import { countryJsonList } from '@/constants/tables';
 import type { CountryRow } from '@/constants/tables';
+import { roundTo2 } from '@/utils/price';
 
 /** An option of a filter panel with its tick mark. */
 export type Tickable<T> = T & { checked: boolean };
@@ -78,27 +79,13 @@ export const courseTypeGroups: readonly CourseTypeGroup[] = [
 /** Service prices are in the base currency; the bands are named in yuan at this rate. */
 export const YUAN_PER_BASE = 6.6;
 
-/**
- * Two decimals, rounded half away from zero on the decimal text (1.005 gives "1.01"). Binary
- * noise of a product such as 8.2 × 7 is removed first.
- */
-export function round2(value: number): string {
-  const clean = Number(value.toPrecision(15));
-  const sign = clean < 0 ? -1 : 1;
-  const size = Math.abs(clean);
-  const text = String(size);
-  // Shifting the decimal text avoids the binary error of size * 100 (1.005 * 100 is 100.49999…).
-  const shifted = text.includes('e') ? Math.round(size * 100) : Math.round(Number(`${text}e2`));
-  return (sign * (shifted / 100)).toFixed(2);
-}
-
 export type PriceBound = number | string;
 export type PriceBounds = readonly [min: PriceBound, max: PriceBound];
 export type PriceRange = { name: string; min: PriceBound; max: PriceBound };
 
 export const PRICE_ANY: PriceBounds = [0, 99999];
 
-const toBase = (yuan: number): string => round2(yuan / YUAN_PER_BASE);
+const toBase = (yuan: number): string => roundTo2(yuan / YUAN_PER_BASE);
 
 // The first band and the lower bound of the second stay numbers; every other bound is a text.
 export const priceRanges: readonly PriceRange[] = [

@@ -1,6 +1,6 @@
 import type { TeacherListItem } from '@/services/types';
 
-import { countryText, mergePrices, priceLines, subjectText, teacherNumsOf, yuanText } from './teachers';
+import { countryText, mergePrices, priceLines, subjectText, teacherNumsOf } from './teachers';
 
 const teacher = (n: number, over: Partial<TeacherListItem> = {}): TeacherListItem => ({
   id: n,
@@ -84,15 +84,5 @@ describe('price lines', () => {
     ['binary noise rounded, not cut', 8.2, 0, 7, ['30分钟体验课：57.40']],
   ])('%s', (_label, demo, formal, rate, expected) => {
     expect(lines(demo, formal, rate)).toEqual(expected);
-  });
-
-  it.each([
-    [1.005, 1, '1.01'],
-    ['3', 2, '6.00'],
-    ['abc', 2, '--'],
-    [null, 2, '--'],
-    [1, Number.NaN, '--'],
-  ])('yuanText(%p × %p) is %p', (price, rate, text) => {
-    expect(yuanText(price, rate)).toBe(text);
   });
 });

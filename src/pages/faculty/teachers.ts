@@ -4,8 +4,7 @@
  */
 import { countryJsonList } from '@/constants/tables';
 import type { TeacherCourseSummary, TeacherListItem } from '@/services/types';
-
-import { round2 } from './filters';
+import { yuanText } from '@/utils/price';
 
 /** A list record with the price summary of its teacher merged in (absent when none came). */
 export type TeacherItem = TeacherListItem & Partial<TeacherCourseSummary>;
@@ -51,17 +50,8 @@ export function countryText(nationalityId: unknown, nationalityName: unknown): s
   return typeof nationalityName === 'string' ? nationalityName : '';
 }
 
-/** Shown where an amount cannot be had (no rate yet, no price). */
-export const NO_AMOUNT = '--';
-
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const nonZero = (value: unknown): boolean => present(value) && Number(value) !== 0;
-
-export function yuanText(price: unknown, rate: number | undefined): string {
-  if (rate === undefined || !Number.isFinite(rate) || !present(price)) return NO_AMOUNT;
-  const amount = Number(price) * rate;
-  return Number.isFinite(amount) ? round2(amount) : NO_AMOUNT;
-}
 
 export type PriceLine = { kind: 'trial' | 'lowest'; label: string; amount: string };
 

@@ -13,7 +13,7 @@ import { UserService } from '@/services/UserService';
 import type { StudentProfile } from '@/services/types';
 import { closeWebIm } from '@/services/WebImService';
 import { $hideLoading, $showLoading, $showModal, $uuid } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf, type LoginRecord } from '@/utils/loginRecord';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';

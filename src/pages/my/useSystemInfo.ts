@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { useAlive } from '@/utils/useAlive';
+
 export type Insets = { top: number; right: number; bottom: number; left: number };
 
 /** What the device tells of its screen. */
@@ -42,19 +44,16 @@ export async function getSystemInfo(): Promise<SystemInfo> {
  */
 export function useSystemInfo(load: () => Promise<SystemInfo> = getSystemInfo): SystemInfo | undefined {
   const [info, setInfo] = useState<SystemInfo>();
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
     const failed = (error: unknown) => console.warn('[system info] not available:', error);
     try {
       load().then((value) => {
-        if (alive) setInfo(value);
+        if (alive.current) setInfo(value);
       }, failed);
     } catch (error) {
       failed(error);
     }
-    return () => {
-      alive = false;
-    };
     // Asked once per component: a new loader does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

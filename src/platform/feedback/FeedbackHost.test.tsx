@@ -97,6 +97,19 @@ describe('toast and loading indicator share one place', () => {
     expect(screen.queryByTestId('feedback-loading')).toBeNull();
   });
 
+  it('an unmasked loading indicator leaves the screen free; the default one and toasts block it', () => {
+    render(<FeedbackHost />);
+    const masked = () => screen.queryByTestId('feedback-mask', { includeHiddenElements: true });
+    act(() => feedback.showLoading('正在唤起教室', { mask: false }));
+    expect(screen.getByText('正在唤起教室')).toBeTruthy();
+    expect(masked()).toBeNull();
+    act(() => feedback.showLoading());
+    expect(masked()).not.toBeNull();
+    act(() => feedback.showLoading('正在唤起教室', { mask: false }));
+    act(() => feedback.toast('提示'));
+    expect(masked()).not.toBeNull();
+  });
+
   it('a loading indicator shown after a toast is not ended by the toast timer', () => {
     render(<FeedbackHost />);
     act(() => feedback.toast('提示'));

@@ -68,7 +68,7 @@ function Hud({ hud }: { hud: HudState }) {
   const withIcon = hud.kind === 'loading' || hud.icon !== 'none';
   return (
     <View style={styles.centerLayer}>
-      <Mask dim={false} testID="feedback-mask" />
+      {hud.kind === 'toast' || hud.mask ? <Mask dim={false} testID="feedback-mask" /> : null}
       <View
         testID={hud.kind === 'toast' ? 'feedback-toast' : 'feedback-loading'}
         role={hud.kind === 'toast' ? 'alert' : 'progressbar'}

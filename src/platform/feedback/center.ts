@@ -22,7 +22,12 @@ export type ToastOptions = {
 
 export type HudState =
   | { kind: 'toast'; id: number; title: string; icon: ToastIcon; duration: number }
-  | { kind: 'loading'; id: number; title: string };
+  | { kind: 'loading'; id: number; title: string; mask: boolean };
+
+export type LoadingOptions = {
+  /** False: no screen mask, only the indicator's own box takes touches. True unless given. */
+  mask?: boolean;
+};
 
 export type ModalOptions = {
   title?: string;
@@ -160,9 +165,14 @@ function toast(title?: string, options: ToastOptions = {}): void {
   publish();
 }
 
-function showLoading(title?: string): void {
+function showLoading(title?: string, options: LoadingOptions = {}): void {
   clearHudTimer();
-  hud = { kind: 'loading', id: nextId++, title: nonEmpty(title, DEFAULT_LOADING_TITLE) };
+  hud = {
+    kind: 'loading',
+    id: nextId++,
+    title: nonEmpty(title, DEFAULT_LOADING_TITLE),
+    mask: options.mask !== false,
+  };
   publish();
 }
 

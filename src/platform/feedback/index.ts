@@ -12,6 +12,7 @@ export {
   type AlertButtonStyle,
   type FeedbackState,
   type HudState,
+  type LoadingOptions,
   type ModalOptions,
   type ModalResult,
   type ToastIcon,

@@ -2,6 +2,7 @@
  * The activity page's lessons and their booking: the nearest free slot merged into each lesson,
  * the activity's eligibility check, and the one-lesson order marked with the activity.
  */
+import { pagePaths } from '@/constants/pagePaths';
 import { reLaunch, navigateTo } from '@/platform/router';
 import {
   ask,
@@ -10,19 +11,20 @@ import {
   isTrial,
   loggedIn,
   NOT_ELIGIBLE_TEXT,
-  PAY_SUCCESS_PATH,
   payUrl,
   selectTimeUrl,
   sendTrialOrder,
   slotStillFree,
   storeHandOver,
   TRIAL_EXHAUSTED_TEXT,
+  type LoginAsker,
   type PendingBooking,
 } from '@/pages/home/booking/trialBooking';
 import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
 import type { ActivityCourse, Id } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 export const JOINED_TEXT = '您已参与活动，请关注上课安排！';
 /** The eligibility toasts stay a little longer than the others. */
@@ -54,11 +56,12 @@ export const NO_LESSON: ActivityLesson = Object.freeze({
   teacherEendDate: 0,
 }) as ActivityLesson;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** The slot request's list: one entry per lesson, in list order. */
 export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
@@ -69,14 +72,15 @@ export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
  * whose row has no `teacherTime`, is left out (it cannot be booked).
  */
 export function mergeLessonSlots(lessons: readonly ActivityCourse[], rows: unknown): ActivityLesson[] {
-  const slots = Array.isArray(rows) ? rows.filter(isObject) : [];
+  const slots = Array.isArray(rows) ? rows.filter(isRecord) : [];
   const merged: ActivityLesson[] = [];
   for (const lesson of lessons) {
-    if (!isObject(lesson)) continue;
+    if (!isRecord(lesson)) continue;
     const row = slots.find(
-      (r) => text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
+      (r) =>
+        text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
     );
-    if (!row || !isObject(row.teacherTime)) continue;
+    if (!row || !isRecord(row.teacherTime)) continue;
     merged.push({
       ...lesson,
       teacherTime: row.teacherTime as { id: Id },
@@ -101,7 +105,7 @@ export function nextHeaderOpacity(current: number, offsetY: number, bannerHeight
 }
 
 /** What the lesson list hands the booking: its state, read and changed through these members. */
-export interface ActivityBookingHost {
+export interface ActivityBookingHost extends LoginAsker {
   pageCode(): string;
   select(lesson: ActivityLesson): void;
   setPending(pending: PendingBooking): void;
@@ -115,7 +119,8 @@ export interface ActivityBookingHost {
 
 /** An amount of 0 (the number or its text); a missing amount is no amount of 0. */
 const isZero = (amount: unknown): boolean =>
-  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) && Number(amount) === 0;
+  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) &&
+  Number(amount) === 0;
 
 /**
  * The activity order at the shown slot. A free lesson is paid by the service at creation, but
@@ -126,7 +131,10 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
   const answer = await sendTrialOrder(lesson, host.pageCode());
   if (!answer || !host.alive()) return;
   if (!answer.result) {
-    await handleOrderRefusal(answer, { onCourseChanged: () => host.reloadLessons(), alive: () => host.alive() });
+    await handleOrderRefusal(answer, {
+      onCourseChanged: () => host.reloadLessons(),
+      alive: () => host.alive(),
+    });
     return;
   }
   const orderCode = text(answer.data);
@@ -134,8 +142,8 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
     const detail = await ask(() => ProcessService.getOrderDetailByNo({ orderCode }));
     if (!host.alive()) return;
     const data: unknown = detail?.result ? detail.data : undefined;
-    if (isObject(data) && isZero(data.payPrice)) {
-      reLaunch(PAY_SUCCESS_PATH);
+    if (isRecord(data) && isZero(data.payPrice)) {
+      reLaunch(pagePaths.pagesProcessPaySuccessIndex);
       return;
     }
   }
@@ -155,7 +163,7 @@ export async function bookActivityCourse(
   host.select(lesson);
   if (!(await loggedIn())) {
     host.setPending({ unLogin: true, isMore });
-    askForLogin(() => host.raiseRefresh());
+    askForLogin(host);
     return;
   }
   if (host.trialUsedUp() && isTrial(lesson)) {
@@ -169,8 +177,8 @@ export async function bookActivityCourse(
     $toast(text(limit.message));
     return;
   }
-  const seats = isObject(limit.data) ? Number(limit.data.seats) : NaN;
-  const count = isObject(limit.data) ? Number(limit.data.count) : NaN;
+  const seats = isRecord(limit.data) ? Number(limit.data.seats) : NaN;
+  const count = isRecord(limit.data) ? Number(limit.data.count) : NaN;
   if (seats === 0) {
     $toast(NOT_ELIGIBLE_TEXT, ELIGIBILITY_TOAST_MS);
     return;

@@ -4,7 +4,6 @@ import type { ApiResponse } from '@/services/request';
 import * as appUtils from '@/utils/appUtils';
 
 import { HOLIDAY_TEXT, openSelectCourseByStatus, selectCourseUrl, trialExhausted } from './booking';
-import { roundTo2, yuanText } from './price';
 
 jest.mock('@/platform/router', () => ({
   navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
@@ -77,29 +76,5 @@ describe('openSelectCourseByStatus', () => {
     expect(navigateTo).not.toHaveBeenCalled();
     expect(modal).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
-  });
-});
-
-describe('prices in yuan', () => {
-  test.each([
-    [10, 6.8, '68.00'],
-    [1.005, 1, '1.01'],
-    [2.675, 1, '2.68'],
-    [1.99, 7.2, '14.33'],
-    [0, 7.2, '0.00'],
-    [-1.005, 1, '-1.01'],
-    ['12.5', 2, '25.00'],
-    [10, undefined, '--'],
-    [10, null, '--'],
-    [undefined, 7.2, '--'],
-    ['abc', 7.2, '--'],
-  ])('%p at a rate of %p reads %s', (base, rate, shown) => {
-    expect(yuanText(base, rate as number | null | undefined)).toBe(shown);
-  });
-
-  test('tiny and huge amounts keep a two-decimal text', () => {
-    expect(roundTo2(1e-9)).toBe('0.00');
-    expect(roundTo2(123456789.125)).toBe('123456789.13');
-    expect(roundTo2(Number.NaN)).toBe('--');
   });
 });

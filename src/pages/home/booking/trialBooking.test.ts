@@ -1,3 +1,4 @@
+import { EventKeys } from '@/constants/eventKeys';
 import { StorageKeys } from '@/constants/storageKeys';
 import { hideTabBar, navigateTo, switchTab } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
@@ -5,7 +6,8 @@ import { FacultyService } from '@/services/FacultyService';
 import { ProcessService } from '@/services/ProcessService';
 import type { RecommendedCourse } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { EventBus } from '@/utils/eventBus';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import {
@@ -22,9 +24,11 @@ import type { CourseSheetData } from '@/pages/faculty-info/components/CourseInfo
 import { answer, LOST, logIn, refusal, TRIALS_LEFT } from './testing';
 
 jest.mock('@/platform/router', () =>
-  jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+  jest
+    .requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing')
+    .routerMock(),
 );
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 // A teacher number that needs encoding in a query.
 const TRIAL: RecommendedCourse = {
@@ -41,7 +45,13 @@ const TRIAL: RecommendedCourse = {
   nickName: 'Emma',
   teacherTime: { id: 10048123, beginDate: 1741051800000, endDate: 1741053600000 },
 };
-const REGULAR: RecommendedCourse = { ...TRIAL, courseCode: 'C1-01', courseName: 'Talk', courseType: 2, lessonCode: 'L1-01' };
+const REGULAR: RecommendedCourse = {
+  ...TRIAL,
+  courseCode: 'C1-01',
+  courseName: 'Talk',
+  courseType: 2,
+  lessonCode: 'L1-01',
+};
 
 function makeHost(trialUsedUp = false) {
   const state = {
@@ -51,6 +61,7 @@ function makeHost(trialUsedUp = false) {
     sheet: {} as CourseSheetData,
     sheetOpen: false,
     changed: 0,
+    takenUp: 0,
   };
   const host: RecommendBookingHost = {
     selected: () => state.selected,
@@ -72,6 +83,9 @@ function makeHost(trialUsedUp = false) {
     courseChanged: () => {
       state.changed += 1;
     },
+    takeUpPending: () => {
+      state.takenUp += 1;
+    },
   };
   return { host, state };
 }
@@ -86,12 +100,12 @@ let modal: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
-  slot = jest.spyOn(ProcessService, 'getTeacherRecentClassTime').mockResolvedValue(answer({ data: { id: 10048123 } }));
+  slot = jest
+    .spyOn(ProcessService, 'getTeacherRecentClassTime')
+    .mockResolvedValue(answer({ data: { id: 10048123 } }));
   order = jest.spyOn(ProcessService, 'generateOrder').mockResolvedValue(answer({ data: 'O 20250304-1' }));
   info = jest.spyOn(ProcessService, 'getCourseInfo');
-  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: TRIALS_LEFT }),
-  );
+  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(answer({ data: TRIALS_LEFT }));
   status = jest.spyOn(FacultyService, 'getTeacherStatus').mockResolvedValue(answer());
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
   modal = jest.spyOn(appUtils, '$showModal').mockResolvedValue({ confirm: true, cancel: false });
@@ -139,7 +153,8 @@ describe('bookRecommendedCourse with a trial', () => {
     }
   });
 
-  test('logged out: the booking is remembered, the login is asked for, the refresh counter raised', async () => {
+  test('logged out: the booking is remembered, the login is asked for; once it returns the refresh counter is raised and the booking taken up', async () => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(() => logIn());
     const { host, state } = makeHost();
     await bookRecommendedCourse(TRIAL, true, host);
     await Promise.resolve();
@@ -147,7 +162,31 @@ describe('bookRecommendedCourse with a trial', () => {
     expect(launchOneLogin).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.refreshes).toBe(1);
+    expect(state.takenUp).toBe(1);
     expect(slot).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, object | null, number]>([
+    ['no login (the login pages took over)', null, 0],
+    [
+      'a login whose profile has not arrived',
+      { userLoginResponse: { token: 'tok', userId: 2, userNum: 'U2', invitationCode: '' } },
+      0,
+    ],
+  ])('the one-tap road returns with %s: nothing is taken up yet', async (_name, record, takenUp) => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(async () => {
+      if (record) await StorageService.setStorage(StorageKeys.miniInfo, record);
+    });
+    const { host, state } = makeHost();
+    await bookRecommendedCourse(TRIAL, false, host);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.refreshes, state.takenUp]).toEqual([1, takenUp]);
+    if (!record) return;
+    // The completion stores the profile's number and tells so: now the booking goes on, once.
+    await StorageService.setStorage(StorageKeys.miniInfo, { ...record, studentNum: 'S2' });
+    EventBus.trigger(EventKeys.timezone, true);
+    EventBus.trigger(EventKeys.timezone, true);
+    expect(state.takenUp).toBe(1);
   });
 
   test('used-up trials show their toast and send nothing', async () => {
@@ -180,7 +219,9 @@ describe('createTrialOrder refusals', () => {
     order.mockResolvedValue(refusal(code));
     const { host, state } = makeHost();
     await createTrialOrder(TRIAL, host);
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title, content, confirmColor: '#FE4747', showCancel: false }));
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title, content, confirmColor: '#FE4747', showCancel: false }),
+    );
     expect(switchTab).toHaveBeenCalledTimes(after === 'tab' ? 1 : 0);
     if (after === 'tab') expect(switchTab).toHaveBeenCalledWith('/pages/faculty/index');
     expect(state.changed).toBe(after === 'reload' ? 1 : 0);
@@ -213,7 +254,9 @@ describe('bookRecommendedCourse with a regular course', () => {
     info.mockResolvedValue(answer({ data: { courseName: 'Old', delStatus: 1 } }));
     const { host, state } = makeHost();
     await bookRecommendedCourse(REGULAR, false, host);
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '课程信息变更', confirmText: '去预约' }));
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '课程信息变更', confirmText: '去预约' }),
+    );
     expect(state.sheetOpen).toBe(false);
     expect(state.changed).toBe(1);
   });
@@ -248,7 +291,9 @@ describe('openSelectCourse (home form)', () => {
     await openSelectCourse({ cn: 'Talk & more', cc: 'C1-01' }, true, host);
     expect(limit).toHaveBeenCalledWith({ teacherNum: 'T&1' });
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T&1' });
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T%261&cn=Talk%20%26%20more&cc=C1-01');
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T%261&cn=Talk%20%26%20more&cc=C1-01',
+    );
   });
 
   test('a trial in the sheet with used-up trials stops at the toast; a failed limit answer does not stop', async () => {

@@ -6,6 +6,7 @@
  * The flows keep no state of their own: the section (or page) that runs them hands in a host
  * object that reads and changes its state.
  */
+import { EventKeys } from '@/constants/eventKeys';
 import { StorageKeys } from '@/constants/storageKeys';
 import {
   BRAND_RED,
@@ -22,16 +23,14 @@ import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import type { Id, OrderCreateRequest, RecommendedCourse } from '@/services/types';
 import { $showModal, $toast } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { EventBus } from '@/utils/eventBus';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
+import { pagePaths } from '@/constants/pagePaths';
 
 export { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
-
-export const PAY_PATH = '/pages/process/pay/index';
-export const PAY_SUCCESS_PATH = '/pages/process/pay-success/index';
-export const SELECT_TIME_PATH = '/pages/process/select-time/index';
-export const FACULTY_TAB = '/pages/faculty/index';
 
 export const COURSE_CHANGED_TITLE = '课程信息变更';
 export const COURSE_CHANGED_TEXT = '教师更新了您本次选择的课程信息，请您重新预约';
@@ -72,7 +71,11 @@ export const isTrial = (course: { courseType?: unknown } | null | undefined): bo
   !!course && String(course.courseType) === '1';
 
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /**
  * The answer of a call, or null when it brought no usable answer (the request pipeline has then
@@ -90,15 +93,38 @@ export async function loggedIn(): Promise<boolean> {
   return isLoggedIn(await readLoginRecord());
 }
 
+/** What a page that asked for a login does once the one-tap road has ended. */
+export type LoginAsker = {
+  raiseRefresh(): void;
+  /** Takes up the booking that waited for the login, when there is one and a login now exists. */
+  takeUpPending(): void;
+};
+
 /**
- * Asks for a login through the one-tap road and raises the refresh counter once it has ended.
- * Not waited for: the road may end on the login pages, and the flow must not hold its buttons
- * until then.
+ * Asks for a login through the one-tap road; once it has ended the refresh counter is raised
+ * and, logged in, a booking that waited for it goes on at once. Not waited for: the road may end
+ * on the login pages (the booking then goes on at the page's next show), and the flow must not
+ * hold its buttons until then.
  */
-export function askForLogin(raiseRefresh: () => void): void {
+export function askForLogin(host: LoginAsker): void {
   void launchOneLogin()
     .catch(() => undefined)
-    .then(() => raiseRefresh());
+    .then(async () => {
+      host.raiseRefresh();
+      const record = await readLoginRecord();
+      if (!isLoggedIn(record)) return;
+      if (studentNumOf(record) !== '') {
+        host.takeUpPending();
+        return;
+      }
+      // A new account's profile is still on its way, and the order names the student: it goes on
+      // once the completion has stored the number.
+      const onProfile = () => {
+        EventBus.off(EventKeys.timezone, onProfile);
+        host.takeUpPending();
+      };
+      EventBus.on(EventKeys.timezone, onProfile);
+    });
 }
 
 /** Is the recommended slot still free? null when the check brought no usable answer. */
@@ -109,7 +135,7 @@ export async function slotStillFree(record: TrialSlotRecord): Promise<boolean | 
   );
   if (!answer) return null;
   const data: unknown = answer.data;
-  const back = data !== null && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
+  const back = isRecord(data) ? data.id : undefined;
   return answer.result && back !== undefined && back !== null && text(id) !== '' && text(back) === text(id);
 }
 
@@ -125,16 +151,20 @@ export function storeHandOver(record: object): void {
 
 /** The time selection for the teacher and the lesson length (and an activity's page code). */
 export function selectTimeUrl(teacherNum: unknown, lessonTime: unknown, pageCode?: string): string {
-  const base = `${SELECT_TIME_PATH}?tn=${encodeURIComponent(text(teacherNum))}&lt=${encodeURIComponent(text(lessonTime))}`;
+  const base = `${pagePaths.pagesProcessSelectTimeIndex}?tn=${encodeURIComponent(text(teacherNum))}&lt=${encodeURIComponent(text(lessonTime))}`;
   return pageCode === undefined ? base : `${base}&pc=${encodeURIComponent(pageCode)}`;
 }
 
 export function payUrl(teacherNum: unknown, orderCode: unknown): string {
-  return `${PAY_PATH}?tn=${encodeURIComponent(text(teacherNum))}&on=${encodeURIComponent(text(orderCode))}`;
+  return `${pagePaths.pagesProcessPayIndex}?tn=${encodeURIComponent(text(teacherNum))}&on=${encodeURIComponent(text(orderCode))}`;
 }
 
 /** The one-lesson order at the recommended slot; an activity order names its page. */
-export function trialOrderRequest(record: TrialSlotRecord, studentNum: string, pageCode?: string): OrderCreateRequest {
+export function trialOrderRequest(
+  record: TrialSlotRecord,
+  studentNum: string,
+  pageCode?: string,
+): OrderCreateRequest {
   const courseCode = text(record.courseCode);
   const lessonCode = text(record.lessonCode);
   const request: OrderCreateRequest = {
@@ -152,7 +182,10 @@ export function trialOrderRequest(record: TrialSlotRecord, studentNum: string, p
 }
 
 /** Sends the one-lesson order; null when no usable answer came. */
-export async function sendTrialOrder(record: TrialSlotRecord, pageCode?: string): Promise<ApiResponse<string> | null> {
+export async function sendTrialOrder(
+  record: TrialSlotRecord,
+  pageCode?: string,
+): Promise<ApiResponse<string> | null> {
   const studentNum = studentNumOf(await readLoginRecord());
   return ask(() => ProcessService.generateOrder(trialOrderRequest(record, studentNum, pageCode)));
 }
@@ -172,13 +205,16 @@ export type RefusalOptions = {
 };
 
 /** Tells a refused order as its status code says. */
-export async function handleOrderRefusal(answer: ApiResponse<unknown>, options: RefusalOptions): Promise<void> {
+export async function handleOrderRefusal(
+  answer: ApiResponse<unknown>,
+  options: RefusalOptions,
+): Promise<void> {
   const alive = options.alive ?? (() => true);
   if (!alive()) return;
   const status = String(answer.status);
   if (status === 'A1300' || status === 'A1504') {
     await notice('提示', status === 'A1300' ? HOLIDAY_TEXT : TRIAL_LIMIT_TEXT);
-    if (alive()) switchTab(FACULTY_TAB);
+    if (alive()) switchTab(pagePaths.pagesFacultyIndex);
     return;
   }
   if (status === 'A1500') {
@@ -194,7 +230,7 @@ export async function handleOrderRefusal(answer: ApiResponse<unknown>, options: 
 }
 
 /** What the home section hands the flows: its state, read and changed through these members. */
-export interface RecommendBookingHost {
+export interface RecommendBookingHost extends LoginAsker {
   selected(): RecommendedCourse;
   select(course: RecommendedCourse): void;
   setPending(pending: PendingBooking): void;
@@ -210,7 +246,10 @@ export interface RecommendBookingHost {
 }
 
 /** The one-lesson order at the recommended slot, then the pay page. */
-export async function createTrialOrder(course: RecommendedCourse, host: Pick<RecommendBookingHost, 'courseChanged'>): Promise<void> {
+export async function createTrialOrder(
+  course: RecommendedCourse,
+  host: Pick<RecommendBookingHost, 'courseChanged'>,
+): Promise<void> {
   const answer = await sendTrialOrder(course);
   if (!answer) return;
   if (answer.result) {
@@ -234,7 +273,7 @@ export async function bookRecommendedCourse(
   if (trial) {
     if (!(await loggedIn())) {
       host.setPending({ unLogin: true, isMore });
-      askForLogin(() => host.raiseRefresh());
+      askForLogin(host);
       return;
     }
     if (host.trialUsedUp()) {
@@ -255,8 +294,7 @@ export async function bookRecommendedCourse(
     $toast(text(answer.message));
     return;
   }
-  const info: CourseSheetData =
-    answer.data !== null && typeof answer.data === 'object' ? (answer.data as CourseSheetData) : {};
+  const info: CourseSheetData = isRecord(answer.data) ? (answer.data as CourseSheetData) : {};
   if (String(info.delStatus) === '0') {
     hideTabBar();
     host.showSheet(info, true);
@@ -282,7 +320,7 @@ export async function openSelectCourse(
   if (!(await loggedIn())) {
     if (!login) return;
     host.setPending({ unLogin: true, isMore: false });
-    askForLogin(() => host.raiseRefresh());
+    askForLogin(host);
     return;
   }
   const creator = text(selected.creator);

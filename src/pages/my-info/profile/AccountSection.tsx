@@ -5,6 +5,7 @@ import { UserService } from '@/services/UserService';
 import type { UserAccount } from '@/services/types';
 import { decryptAESToObj } from '@/utils/aes';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { SectionTitle } from './SectionTitle';
@@ -27,12 +28,12 @@ export function AccountSection() {
   const { height } = useWindowDimensions();
   const [account, setAccount] = useState<UserAccount>({ email: '', phoneAreaCode: '', phone: '' });
   const [dialogOpen, setDialogOpen] = useState(false);
+  const alive = useAlive();
 
   useEffect(() => {
-    let alive = true;
     UserService.getUserAccount().then(
       (answer) => {
-        if (!alive || !answer.result) return;
+        if (!alive.current || !answer.result) return;
         try {
           const plain = decryptAESToObj<Partial<UserAccount>>(answer.data);
           setAccount({
@@ -46,10 +47,7 @@ export function AccountSection() {
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <View style={tw`flex-1`}>

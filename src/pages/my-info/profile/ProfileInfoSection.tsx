@@ -10,6 +10,7 @@ import { UserService } from '@/services/UserService';
 import type { StudentLanguage, StudentProfile } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import { SectionTitle } from './SectionTitle';
 import { uploadImage } from './uploadImage';
@@ -80,19 +81,16 @@ export function ProfileInfoSection({ studentInfo, forceUpdate }: ProfileInfoSect
   const { height } = useWindowDimensions();
   const [languages, setLanguages] = useState<StudentLanguage[]>([]);
   const uploading = useRef(false);
+  const alive = useAlive();
 
   useEffect(() => {
-    let alive = true;
     UserService.getUserLanguage().then(
       (answer) => {
-        if (alive && answer.result) setLanguages(Array.isArray(answer.data) ? answer.data : []);
+        if (alive.current && answer.result) setLanguages(Array.isArray(answer.data) ? answer.data : []);
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   const changeAvatar = async () => {
     if (uploading.current) return;

@@ -7,17 +7,20 @@ import { fakeControl as wechatControl } from '@/native/WechatModule/fake';
 import { peekFeedback, resetFeedbackForTests } from '@/platform/feedback';
 import { setPhoneOSForTests } from '@/platform/os';
 import { deviceStore } from '@/platform/store';
-import { reLaunch, setNavigationBarTitle, type PageQuery } from '@/platform/router';
+import { navigateBack, reLaunch, setNavigationBarTitle, type PageQuery } from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
 import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import { WalletService } from '@/services/WalletService';
 import * as appUtils from '@/utils/appUtils';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import PayPage from '.';
 
 let mockQuery: PageQuery = {};
+// The page's latest show callback, so a test can show the page again.
+let mockShow: () => void = () => undefined;
 jest.mock('@/platform/router', () => {
   const { useEffect, useRef } = jest.requireActual('react');
   const useOnce = (fn: () => void) => {
@@ -26,11 +29,19 @@ jest.mock('@/platform/router', () => {
   };
   return {
     reLaunch: jest.fn(() => true),
+    navigateBack: jest.fn(() => Promise.resolve()),
     setNavigationBarTitle: jest.fn(),
     usePageQuery: () => mockQuery,
     useReady: useOnce,
+    useDidShow: (fn: () => void) => {
+      mockShow = fn;
+    },
   };
 });
+
+// The one-tap login: each test says what it leaves in the store.
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+const oneLogin = launchOneLogin as jest.Mock;
 
 const ok = (data: unknown): ApiResponse<never> =>
   ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
@@ -318,20 +329,52 @@ describe('PayPage status poll', () => {
     expect(status).toHaveBeenCalledTimes(4);
   });
 
-  test('an order that expires during the poll ends the dialog with its toast', async () => {
+  test('an order that expires during the poll ends the dialog with its toast once a status asked after the expiry says not paid', async () => {
     await open();
     await tap('pay-method-1');
     balancePay.mockImplementation(() => new Promise(() => undefined));
     await tap('pay-submit');
+    await tick();
     await act(async () => {
       jest.setSystemTime(ORDER.expiryDate + 1);
     });
+    // The answer before the expiry proves nothing about the time after it: asked once more.
+    await tick();
+    expect(toasts()).toEqual([]);
     await tick();
     expect(toasts()).toEqual(['订单已失效, 请重新创建订单']);
     expect(screen.queryByTestId('pay-status-dialog')).toBeNull();
     const asked = status.mock.calls.length;
     await tick(3);
     expect(status).toHaveBeenCalledTimes(asked);
+  });
+
+  test.each<[string, () => Promise<ApiResponse<never>>, 'polls' | 'success']>([
+    ['lost', lost, 'polls'],
+    ['failed', () => Promise.resolve(fail('B0500', '服务异常')), 'polls'],
+    ['paid', () => Promise.resolve(ok(true)), 'success'],
+  ])('past the expiry a %s status never shows the expiry toast', async (_name, answer, outcome) => {
+    await open();
+    await tap('pay-method-1');
+    balancePay.mockImplementation(() => new Promise(() => undefined));
+    await tap('pay-submit');
+    status.mockImplementation(answer);
+    await act(async () => {
+      jest.setSystemTime(ORDER.expiryDate + 1);
+    });
+    await tick(5);
+    expect(toasts()).not.toContain('订单已失效, 请重新创建订单');
+    if (outcome === 'success') {
+      expect(reLaunch).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(screen.getByTestId('pay-status-dialog')).toBeTruthy();
+    expect(status.mock.calls.length).toBeGreaterThanOrEqual(5);
+    // Once the service answers that it is not paid, the payment ends with the toast.
+    status.mockImplementation(() => Promise.resolve(ok(false)));
+    await tick(2);
+    expect(toasts()).toContain('订单已失效, 请重新创建订单');
+    expect(reLaunch).not.toHaveBeenCalled();
   });
 
   test('the close icon stops the payment: the poll ends at its next tick and the student may pay again', async () => {
@@ -345,6 +388,125 @@ describe('PayPage status poll', () => {
     await tap('pay-submit');
     expect(balancePay).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('pay-status-dialog')).toBeTruthy();
+  });
+});
+
+describe('PayPage when the login ends during a payment', () => {
+  const OTHER = { userLoginResponse: { token: 't2', userId: 2, userNum: 'U2', invitationCode: 'J' } };
+
+  /** The next status answer is "A0340": the pipeline has then stored null under the login key. */
+  function loginEndsAtNextStatus() {
+    status.mockImplementationOnce(async () => {
+      await StorageService.setStorage(StorageKeys.miniInfo, null);
+      return { ...fail('A0340', 'token unknown or expired'), data: 1741053600 };
+    });
+  }
+
+  /** Pays with WeChat (left open there), and the first status answer ends the login. */
+  async function payUntilLoggedOut(thenAnswer?: () => Promise<ApiResponse<never>>) {
+    const view = await open();
+    await tap('pay-method-2');
+    loginEndsAtNextStatus();
+    if (thenAnswer) status.mockImplementationOnce(thenAnswer);
+    await tap('pay-submit');
+    await tick();
+    return view;
+  }
+
+  /** The one-tap login stores `record` (or nothing) before it returns. */
+  const loginLeaves = (record: object | null) =>
+    oneLogin.mockImplementationOnce(async () => {
+      if (record) await StorageService.setStorage(StorageKeys.miniInfo, record);
+    });
+
+  test('"A0340" stops the poll and the dialog, and the one-tap login opens once', async () => {
+    let returnLogin: () => void = () => undefined;
+    oneLogin.mockImplementationOnce(() => new Promise<void>((resolve) => (returnLogin = resolve)));
+    await payUntilLoggedOut();
+    expect(oneLogin).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pay-status-dialog')).toBeNull();
+    const asked = status.mock.calls.length;
+    await tick(5);
+    expect(status).toHaveBeenCalledTimes(asked);
+    // Nothing is told as expired, even once the order's time has passed.
+    await act(async () => {
+      jest.setSystemTime(ORDER.expiryDate + 1);
+    });
+    await tick(3);
+    expect(toasts()).toEqual([]);
+    await act(async () => returnLogin());
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['paid: the success page opens', true, true],
+    ['not paid: the page stays and the student pays again', false, false],
+  ])(
+    'logged in again when the login returns, the status is asked once more; %s',
+    async (_name, paid, success) => {
+      loginLeaves(RECORD);
+      status.mockImplementation(() => Promise.resolve(ok(paid)));
+      await payUntilLoggedOut();
+      await settle();
+      expect(status.mock.calls.at(-1)).toEqual([{ orderCode: 'OC1' }]);
+      if (success) {
+        expect(reLaunch).toHaveBeenCalledWith('/pages/process/pay-success/index');
+        expect(JSON.parse((await deviceStore.getItem(StorageKeys.payOrderNo)) ?? 'null')).toBe('');
+        return;
+      }
+      expect(reLaunch).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('pay-status-dialog')).toBeNull();
+      const asked = status.mock.calls.length;
+      await tick(3);
+      expect(status).toHaveBeenCalledTimes(asked);
+      await tap('pay-method-1');
+      await tap('pay-submit');
+      expect(balancePay).toHaveBeenCalledWith({ orderCode: 'OC1' });
+      expect(screen.getByTestId('pay-status-dialog')).toBeTruthy();
+    },
+  );
+
+  test('a login that came by the login pages: the status is asked at the next show once logged in', async () => {
+    loginLeaves(null);
+    await payUntilLoggedOut();
+    await settle();
+    const asked = status.mock.calls.length;
+    // Shown again still logged out: nothing yet.
+    await act(async () => mockShow());
+    expect(status).toHaveBeenCalledTimes(asked);
+    await StorageService.setStorage(StorageKeys.miniInfo, RECORD);
+    status.mockImplementation(() => Promise.resolve(ok(true)));
+    await act(async () => mockShow());
+    await settle();
+    expect(status).toHaveBeenCalledTimes(asked + 1);
+    expect(reLaunch).toHaveBeenCalledTimes(1);
+    // Asked once: a later show sends nothing more.
+    await act(async () => mockShow());
+    expect(status).toHaveBeenCalledTimes(asked + 1);
+  });
+
+  test("another account's login goes back one page, asks nothing about the order and never cancels it", async () => {
+    loginLeaves(OTHER);
+    const view = await payUntilLoggedOut();
+    await settle();
+    expect(navigateBack).toHaveBeenCalledWith(1);
+    const asked = status.mock.calls.length;
+    expect(asked).toBe(1);
+    expect(reLaunch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pay-status-dialog')).toBeNull();
+    view.unmount();
+    await settle();
+    expect(status).toHaveBeenCalledTimes(asked);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  test('a lost answer to the check after the login goes back to polling with the dialog', async () => {
+    loginLeaves(RECORD);
+    await payUntilLoggedOut(lost);
+    await settle();
+    expect(screen.getByTestId('pay-status-dialog')).toBeTruthy();
+    status.mockImplementation(() => Promise.resolve(ok(true)));
+    await tick();
+    expect(reLaunch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,17 +9,26 @@ import { BaseLangulage } from '@/constants/tables';
 import { AlipayModule } from '@/native/AlipayModule';
 import { isNativeUnsupported } from '@/native/kit';
 import { WechatModule } from '@/native/WechatModule';
-import { yuanText } from '@/pages/faculty-info/components/price';
 import { feedback } from '@/platform/feedback';
 import { isIOS } from '@/platform/os';
-import { reLaunch, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
+import {
+  navigateBack,
+  reLaunch,
+  setNavigationBarTitle,
+  useDidShow,
+  usePageQuery,
+  useReady,
+} from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
 import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import type { BalanceAccount, BookingOrder, TeacherProfile, WechatPayParams } from '@/services/types';
 import { WalletService } from '@/services/WalletService';
 import { $cdn, $toast } from '@/utils/appUtils';
-import { readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
+import { isLoggedIn, readLoginRecord, studentNumOf, type LoginRecord } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
+import { amountText, rateOf, yuanText } from '@/utils/price';
 import { StorageService } from '@/utils/storageService';
 
 import { PayStatusDialog } from './PayStatusDialog';
@@ -33,20 +42,16 @@ import {
   discountBadge,
   isExpired,
   isPaidValue,
-  plainAmount,
   type PayMethod,
   type StoredLesson,
 } from './payRules';
+import { pagePaths } from '@/constants/pagePaths';
 
-export const PAY_SUCCESS_PAGE = '/pages/process/pay-success/index';
 export const EXPIRED_TEXT = '订单已失效, 请重新创建订单';
 /** The status poll's cadence. */
 export const POLL_INTERVAL_MS = 200;
 
 const BRAND_RED = '#FE4747';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -68,6 +73,11 @@ async function cancelIfUnpaid(orderCode: string): Promise<void> {
   const status = await ask(() => ProcessService.getPaymentStatusByOrderNo({ orderCode }));
   if (!status || !status.result || isPaidValue(status.data)) return;
   await ask(() => ProcessService.cancelOrderByOrderNo({ orderCode }));
+}
+
+/** The account of a login record, "" when it names none. */
+function userIdOf(record: LoginRecord | null): string {
+  return text(record?.userLoginResponse?.userId);
 }
 
 function courseLine(order: BookingOrder): string {
@@ -105,6 +115,13 @@ export default function PayPage() {
   const requesting = useRef<Promise<void> | null>(null);
   // WeChat has the payment until its answer arrives as "onPayResponse".
   const wechatOpen = useRef(false);
+  // The account the page was opened for; a login for another one is not offered this order.
+  const accountId = useRef('');
+  // The login ended during a payment: the status is checked again once a login exists.
+  const awaitingLogin = useRef(false);
+  const recheckRunning = useRef(false);
+  // When the request of the last answer that said not paid was sent.
+  const lastUnpaidAt = useRef<number | null>(null);
 
   const endPoll = () => {
     if (poll.current !== null) clearInterval(poll.current);
@@ -125,22 +142,42 @@ export default function PayPage() {
     void StorageService.setStorage(StorageKeys.payOrderNo, '');
     cancelOnLeave.current = false;
     setDialogVisible(false);
-    reLaunch(PAY_SUCCESS_PAGE);
+    reLaunch(pagePaths.pagesProcessPaySuccessIndex);
+  };
+
+  /**
+   * What one status answer means: paid opens the success page; "A0340" (the login ended) stops
+   * the payment and asks for a login. Gives false when the answer settles nothing (lost, failed).
+   */
+  const applyStatus = (res: ApiResponse<unknown> | null, sentAt: number): boolean => {
+    if (!res || !alive.current || confirmed.current) return false;
+    if (String(res.status) === 'A0340') {
+      loginEnded();
+      return true;
+    }
+    if (!res.result) return false;
+    if (isPaidValue(res.data)) confirmPaid();
+    else lastUnpaidAt.current = sentAt;
+    return true;
   };
 
   const askStatus = () => {
     // A tick while the last status request is still out sends nothing.
     if (statusPending.current) return;
     statusPending.current = true;
-    ProcessService.getPaymentStatusByOrderNo({ orderCode: on }).then(
-      (res) => {
-        statusPending.current = false;
-        if (!alive.current || confirmed.current) return;
-        if (res.result && isPaidValue(res.data)) confirmPaid();
-      },
-      () => {
-        statusPending.current = false;
-      },
+    const sentAt = Date.now();
+    void ask(() => ProcessService.getPaymentStatusByOrderNo({ orderCode: on })).then((res) => {
+      statusPending.current = false;
+      applyStatus(res, sentAt);
+    });
+  };
+
+  // The order has expired and a status asked after its expiry said not paid: the server cannot
+  // still hold it paid. A lost or failed answer proves nothing, so the poll goes on.
+  const expiredUnpaid = () => {
+    const unpaidAt = lastUnpaidAt.current;
+    return (
+      unpaidAt !== null && isExpired(orderRef.current, Date.now()) && isExpired(orderRef.current, unpaidAt)
     );
   };
 
@@ -152,9 +189,8 @@ export default function PayPage() {
         askStatus();
         return;
       }
-      if (isExpired(orderRef.current, Date.now())) {
+      if (expiredUnpaid()) {
         endPoll();
-        askStatus();
         stopPayment();
         $toast(EXPIRED_TEXT);
         return;
@@ -162,6 +198,49 @@ export default function PayPage() {
       askStatus();
     }, POLL_INTERVAL_MS);
   };
+
+  /** The status once more after a login; a lost or failed answer goes back to polling. */
+  const recheckAfterLogin = async () => {
+    if (!alive.current || !awaitingLogin.current || recheckRunning.current) return;
+    recheckRunning.current = true;
+    try {
+      const record = await readLoginRecord();
+      if (!alive.current || !awaitingLogin.current || !isLoggedIn(record)) return;
+      awaitingLogin.current = false;
+      const account = userIdOf(record);
+      if (accountId.current !== '' && account !== '' && account !== accountId.current) {
+        // Another student's order: not offered, and not cancelled in their name either.
+        cancelOnLeave.current = false;
+        void navigateBack(1);
+        return;
+      }
+      if (account !== '') accountId.current = account;
+      const sentAt = Date.now();
+      const res = await ask(() => ProcessService.getPaymentStatusByOrderNo({ orderCode: on }));
+      if (!applyStatus(res, sentAt) && alive.current && !confirmed.current) {
+        stopFlag.current = false;
+        setDialogVisible(true);
+        pollPaymentStatus();
+      }
+      // Not paid: the page stays as it is, and the student can pay again.
+    } finally {
+      recheckRunning.current = false;
+    }
+  };
+
+  /**
+   * "A0340" during a payment: the pipeline has logged the student out. The poll and the dialog
+   * stop, and the one-tap login opens; the check runs again when it returns logged in, or at the
+   * page's next show once a login came by another road.
+   */
+  function loginEnded() {
+    if (!alive.current) return;
+    endPoll();
+    stopPayment();
+    if (awaitingLogin.current) return;
+    awaitingLogin.current = true;
+    void launchOneLogin().then(() => recheckAfterLogin());
+  }
 
   const busy = () => requesting.current !== null || wechatOpen.current;
 
@@ -195,7 +274,7 @@ export default function PayPage() {
     }
     // Closed meanwhile: WeChat is not opened behind the student's back.
     if (stopFlag.current) return;
-    const data = (isObject(res.data) ? res.data : {}) as Partial<WechatPayParams>;
+    const data = (isRecord(res.data) ? res.data : {}) as Partial<WechatPayParams>;
     wechatOpen.current = true;
     WechatModule.sendPayment(
       {
@@ -331,16 +410,17 @@ export default function PayPage() {
         StorageService.getStorage(StorageKeys.bookedSelectedLesson),
       ]);
       if (!alive.current) return;
-      setLesson(isObject(stored) ? stored : null);
+      accountId.current = userIdOf(record);
+      setLesson(isRecord(stored) ? stored : null);
       const res = await ask(() => WalletService.getBalanceAccountInfo({ studentNum: studentNumOf(record) }));
-      if (!alive.current || !res?.result || !isObject(res.data)) return;
+      if (!alive.current || !res?.result || !isRecord(res.data)) return;
       accountRef.current = res.data;
       setAccount(res.data);
     })();
     if (on !== '') {
       void ask(() => ProcessService.getOrderDetailByNo({ orderCode: on })).then((res) => {
         if (!res || !alive.current) return;
-        if (!res.result || !isObject(res.data)) {
+        if (!res.result || !isRecord(res.data)) {
           if (!res.result) $toast(text(res.message));
           return;
         }
@@ -351,9 +431,8 @@ export default function PayPage() {
     }
     void ask(() => CommonService.getExchangeRate()).then((res) => {
       if (!res || !alive.current || !res.result) return;
-      const data: unknown = res.data;
-      const value = Number(data);
-      if (data !== null && data !== '' && Number.isFinite(value)) setRate(value);
+      const value = rateOf(res.data);
+      if (value !== undefined) setRate(value);
     });
     void ask(() => ProcessService.getTeacherInfo({ teacherNum: tn })).then((res) => {
       if (!res || !alive.current) return;
@@ -361,14 +440,19 @@ export default function PayPage() {
         $toast(text(res.message));
         return;
       }
-      const info = isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo : null;
+      const info = isRecord(res.data) && isRecord(res.data.teacherInfo) ? res.data.teacherInfo : null;
       setTeacher(info as TeacherProfile | null);
     });
   });
 
+  // Back from the login pages: the check that waited for a login.
+  useDidShow(() => {
+    void recheckAfterLogin();
+  });
+
   const subtotal = order ? yuanText(order.realPrice, usableRate) : '--';
   const badge = discountBadge(order, lesson);
-  const total = order ? plainAmount(order.payPrice) : '--';
+  const total = order ? amountText(order.payPrice) : '--';
   const avatar = teacher && text(teacher.avatar) !== '' ? $cdn(teacher.avatar) : sharedImageUrls.imgAvatar;
   const booked =
     order && Array.isArray(order.orderStudentLessonList) ? order.orderStudentLessonList.length : 0;

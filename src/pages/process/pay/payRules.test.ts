@@ -8,9 +8,9 @@ import {
   discountBadge,
   isExpired,
   isPaidValue,
-  plainAmount,
   type PayMethod,
 } from './payRules';
+import { amountText } from '@/utils/price';
 
 describe('chooseMethod', () => {
   // [chosen before, tapped, balance covers the order, chosen after]
@@ -114,6 +114,6 @@ describe('payment answers, expiry and plain amounts', () => {
     [undefined, '--'],
     ['x', '--'],
   ])('payPrice %p shows %p', (value, shown) => {
-    expect(plainAmount(value)).toBe(shown);
+    expect(amountText(value)).toBe(shown);
   });
 });

@@ -4,8 +4,6 @@
  */
 import dayjs from 'dayjs';
 
-import { roundTo2 } from '@/pages/faculty-info/components/price';
-
 /** 1 the points balance, 2 WeChat Pay, 3 Alipay. */
 export type PayMethod = 1 | 2 | 3;
 export const BALANCE: PayMethod = 1;
@@ -89,10 +87,4 @@ export function isExpired(order: { expiryDate?: unknown } | null, nowMs: number)
 /** A payment-status `data` that says paid: present and not false, 0 or empty. */
 export function isPaidValue(data: unknown): boolean {
   return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
-}
-
-/** An amount as it comes, with two decimals (rounded), or "--" when there is none. */
-export function plainAmount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '--';
-  return roundTo2(Number(value));
 }

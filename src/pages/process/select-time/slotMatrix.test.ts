@@ -201,6 +201,35 @@ describe('picking', () => {
     expect(pickSlot(board, 7, 0, now, undefined)).toMatchObject({ kind: 'changed' });
   });
 
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['missing', undefined],
+    ['the empty text', ''],
+    ['a blank text', ' '],
+    ['a text that is no number', '12:00'],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['true', true],
+    ['a list', []],
+    ['an object', { now: DAY }],
+  ])(
+    'a server time that is %s refuses the pick as a past slot, free cell or chosen lesson',
+    (_name, time) => {
+      const board = apply(twoLessonsOfTwoCells(), 10);
+      for (const row of [10, 20, 40])
+        expect(pickSlot(board, row, 0, time, 0)).toEqual({ kind: 'toast', text: PAST_SLOT_TOAST });
+    },
+  );
+
+  test('a server time given as its decimal text is read', () => {
+    const board = twoLessonsOfTwoCells();
+    expect(pickSlot(board, 12, 0, String(DAY + 3 * 60 * MIN), 3)).toMatchObject({ kind: 'changed' });
+    expect(pickSlot(board, 11, 0, String(DAY + 3 * 60 * MIN), 3)).toEqual({
+      kind: 'toast',
+      text: PAST_SLOT_TOAST,
+    });
+  });
+
   test('a single one-cell lesson moves: the earlier cell is free again and one lesson is counted', () => {
     let board = apply(buildSlotMatrix(makeDays(48), 0, 30, 1, []), 10);
     board = apply(board, 14);

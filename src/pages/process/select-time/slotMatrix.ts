@@ -7,6 +7,7 @@
  * day, column 1 the day after, which only carries lessons past midnight.
  */
 import type { DayOfSlots, TimeState } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 
 /** Display states kept in `availableStatus`. */
 export const SLOT_FREE = 1;
@@ -68,7 +69,7 @@ const isChosenState = (status: number): boolean =>
 const isUsableState = (status: number): boolean => status === SLOT_FREE || isChosenState(status);
 
 function slotsOf(day: unknown): TimeState[] {
-  const states = day !== null && typeof day === 'object' ? (day as DayOfSlots).timeStates : undefined;
+  const states = isRecord(day) ? (day as DayOfSlots).timeStates : undefined;
   return Array.isArray(states) ? states : [];
 }
 
@@ -198,17 +199,29 @@ function withoutLesson(
  * The student tapped the button of (row, column) with the server time `serverTimeMs`.
  * Gives a toast, nothing, or the new matrix and chosen list.
  */
+/**
+ * The server clock in an answer's `data`: a finite number or its text, else NaN (null, "", true
+ * or a list would otherwise read as a time near 1970).
+ */
+export function serverTimeOf(data: unknown): number {
+  if (typeof data === 'number') return Number.isFinite(data) ? data : NaN;
+  if (typeof data === 'string' && data.trim() !== '') return Number(data);
+  return NaN;
+}
+
 export function pickSlot(
   board: SlotBoard,
   row: number,
   column: number,
-  serverTimeMs: number,
+  serverTime: unknown,
   protectHour: unknown,
 ): PickResult {
   const cell = cellAt(board.matrix, { row, column });
   if (!cell) return { kind: 'none' };
   const leadMs = (Number(protectHour) || 0) * HOUR_MS;
-  if (serverTimeMs + leadMs > cell.begin) return { kind: 'toast', text: PAST_SLOT_TOAST };
+  // Without a readable clock no slot can be shown to lie ahead: refuse as for a past one.
+  const now = serverTimeOf(serverTime);
+  if (!Number.isFinite(now) || now + leadMs > cell.begin) return { kind: 'toast', text: PAST_SLOT_TOAST };
   const status = cell.availableStatus;
   if (status !== SLOT_FREE && status !== SLOT_LESSON_START) return { kind: 'none' };
 

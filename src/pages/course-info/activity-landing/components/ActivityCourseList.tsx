@@ -3,14 +3,17 @@ import { Image, View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { cutYuanText, rateOf, slotText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { slotText } from '@/pages/home/booking/format';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
+import { isRecord } from '@/utils/objects';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import {
   bookActivityCourse,
@@ -78,11 +81,15 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           if (alive.current) setReload((n) => n + 1);
         },
         alive: () => alive.current,
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The lessons: first show, every change of the pull flag or the page code, after a changed course.
     useEffect(() => {
@@ -91,8 +98,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
       void (async () => {
         const info = await ask(() => HomeService.getActivityInfoByPageCode({ pageCode }));
         if (!current() || !info?.result) return;
-        const data: Partial<ActivityInfo> =
-          info.data !== null && typeof info.data === 'object' ? (info.data as Partial<ActivityInfo>) : {};
+        const data: Partial<ActivityInfo> = isRecord(info.data) ? (info.data as Partial<ActivityInfo>) : {};
         const list: ActivityCourse[] = Array.isArray(data.list) ? data.list : [];
         // Nothing to ask slots for: the banner shows without lessons.
         if (list.length === 0) {
@@ -101,7 +107,9 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           setLoading(false);
           return;
         }
-        const slots = await ask(() => HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }));
+        const slots = await ask(() =>
+          HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }),
+        );
         if (!current() || !slots) return;
         if (slots.result) {
           const merged = mergeLessonSlots(list, slots.data);
@@ -116,19 +124,25 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
     // The trial flag, for the selected lesson's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    // A booking that waited for a login goes on once, when the one-tap login returns or at the next show.
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const lesson = selectedRef.current;
+      const pending = pendingRef.current;
+      if (lesson.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        run(() => bookActivityCourse(lesson, pending.isMore, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on by itself.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
-        if (!alive.current) return;
-        const lesson = selectedRef.current;
-        const pending = pendingRef.current;
-        if (lesson.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          run(() => bookActivityCourse(lesson, pending.isMore, host));
-        }
-        setRefresh((n) => n + 1);
+        await takeUpPending();
+        if (alive.current) setRefresh((n) => n + 1);
       })();
     });
 
@@ -149,11 +163,21 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
 
     return (
       <View testID="activity-course-list">
-        <View ref={bannerRef} collapsable={false} style={tw`bg-white px-[15px] pt-[10px]`} testID="activity-banner-block">
+        <View
+          ref={bannerRef}
+          collapsable={false}
+          style={tw`bg-white px-[15px] pt-[10px]`}
+          testID="activity-banner-block"
+        >
           {loading ? (
             <Skeleton row={1} rowHeight={150} />
           ) : banner !== '' ? (
-            <Image testID="activity-banner" source={{ uri: banner }} resizeMode="cover" style={tw`h-[150px] w-full rounded-[8px]`} />
+            <Image
+              testID="activity-banner"
+              source={{ uri: banner }}
+              resizeMode="cover"
+              style={tw`h-[150px] w-full rounded-[8px]`}
+            />
           ) : (
             <View style={tw`h-[150px]`} />
           )}
@@ -170,7 +194,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
                   avatar={lesson.avatar}
                   title={`${lesson.nickName} - ${lesson.courseName}`}
                   slot={slotText(lesson.teacherBeginDate, lesson.teacherEendDate)}
-                  price={cutYuanText(lesson.realPrice, rateOf(lesson.priceRate))}
+                  price={yuanText(lesson.realPrice, rateOf(lesson.priceRate))}
                   icons={CARD_ICONS}
                   selected={selected.lessonCode !== '' && lesson.lessonCode === selected.lessonCode}
                   onSelect={() => select(lesson)}

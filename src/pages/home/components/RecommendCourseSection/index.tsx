@@ -4,8 +4,8 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
-import { cutYuanText, rateOf, slotText, yuanText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { slotText } from '@/pages/home/booking/format';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
   ask,
@@ -22,7 +22,10 @@ import { showTabBar, useDidShow } from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
+import { isRecord } from '@/utils/objects';
+import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
 
@@ -49,9 +52,7 @@ const CARD_ICONS: TrialLessonCardIcons = {
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const groupsOf = (data: unknown): RecommendedCourseGroup[] =>
-  data !== null && typeof data === 'object'
-    ? listOf<RecommendedCourseGroup>((data as { recommendCourseInfoList?: unknown }).recommendCourseInfoList)
-    : [];
+  isRecord(data) ? listOf<RecommendedCourseGroup>(data.recommendCourseInfoList) : [];
 
 /** Latest-wins counters: an answer to an older request changes nothing. */
 function useLatest() {
@@ -117,11 +118,16 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         courseChanged: () => {
           if (alive.current) setReload((n) => n + 1);
         },
+        takeUpPending: () => {
+          void takeUpRef.current();
+        },
       }),
       [select, alive],
     );
 
     const run = useSingleRun();
+    // Read by the host, which exists before the callbacks that book.
+    const takeUpRef = useRef<() => Promise<void>>(async () => undefined);
 
     // The rate and the subject list: first show and every change of the pull-to-refresh flag.
     useEffect(() => {
@@ -131,13 +137,15 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         if (value !== undefined) setRate(value);
       });
       const n = listLoad.next();
-      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then((answer) => {
-        if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
-        const list = groupsOf(answer.data);
-        setLoading(false);
-        setGroups(list);
-        if (list.length > 0) setSubject(list[0].subjectCode);
-      });
+      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then(
+        (answer) => {
+          if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
+          const list = groupsOf(answer.data);
+          setLoading(false);
+          setGroups(list);
+          if (list.length > 0) setSubject(list[0].subjectCode);
+        },
+      );
     }, [isPullToRefresh, listLoad, alive]);
 
     const subjectKey = String(subject);
@@ -167,19 +175,29 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
     // The trial flag, for the selected course's teacher.
     useTrialLimit(selectedRef, selected.courseCode, refresh, trialRef, alive);
 
+    /**
+     * A booking that waited for a login goes on once a login exists, exactly once: when the
+     * one-tap login returns, or at the next show after the login pages.
+     */
+    const takeUpPending = async () => {
+      const logged = await loggedIn();
+      if (!alive.current) return;
+      const course = selectedRef.current;
+      const pending = pendingRef.current;
+      if (course.courseCode && pending.unLogin && logged) {
+        pendingRef.current = NO_PENDING;
+        if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
+        else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
+      }
+    };
+    takeUpRef.current = takeUpPending;
+
     // Every show: a booking that waited for a login goes on; a regular selection is dropped.
     useDidShow(() => {
       showTabBar();
       void (async () => {
-        const logged = await loggedIn();
+        await takeUpPending();
         if (!alive.current) return;
-        const course = selectedRef.current;
-        const pending = pendingRef.current;
-        if (course.courseCode && pending.unLogin && logged) {
-          pendingRef.current = NO_PENDING;
-          if (isTrial(course)) run(() => bookRecommendedCourse(course, pending.isMore, host));
-          else run(() => openSelectCourse({ cn: course.courseName, cc: course.courseCode }, false, host));
-        }
         if (!isTrial(selectedRef.current)) select(NO_COURSE);
         setRefresh((n) => n + 1);
       })();
@@ -253,7 +271,10 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         </ScrollView>
 
         {entry ? (
-          <View testID="recommend-intro" style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}>
+          <View
+            testID="recommend-intro"
+            style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}
+          >
             <Text style={tw`text-[13px] leading-[20px] text-A666`}>{entry.introduce}</Text>
           </View>
         ) : null}
@@ -267,7 +288,7 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
               avatar={course.avatar}
               title={`${course.nickName} - ${course.courseName}`}
               slot={slotText(course.teacherTime?.beginDate, course.teacherTime?.endDate)}
-              price={cutYuanText(course.sellingPrice, rate)}
+              price={yuanText(course.sellingPrice, rate)}
               icons={CARD_ICONS}
               selected={course.courseCode === selected.courseCode && selected.courseCode !== ''}
               onSelect={() => select(course)}
