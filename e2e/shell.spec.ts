@@ -23,7 +23,7 @@ function atTop(page: Page): Promise<{ heading: string | null; page: string | nul
       heading: el?.closest('[role="heading"]')?.textContent ?? null,
       page:
         el?.closest('[data-testid="placeholder"]')?.querySelector('[data-testid="placeholder-name"]')
-          ?.textContent ?? null,
+          ?.textContent ?? (el?.closest('[data-testid="my-page"]') ? 'MyPage' : null),
     };
   });
 }
@@ -149,6 +149,7 @@ test.describe('the tab bar', () => {
         HomePage: 'home-page',
         FacultyPage: 'faculty-page',
         SchedulePage: 'schedule-page',
+        MyPage: 'my-page',
       };
       await expect(
         built[target.name]

@@ -25,7 +25,7 @@ export const routePages: Record<PagePathName, { query?: string; mark: PageMark }
   pagesCourseInfoActivityLandingIndex: { mark: { testId: 'activity-landing-page' } },
   pagesFacultyIndex: { mark: { title: '教师搜索' } },
   pagesFacultyInfoTeacherDetailIndex: { query: `?tn=${TEACHER}`, mark: { title: '教师详情' } },
-  pagesMyIndex: { mark: { placeholder: 'MyPage', testId: 'my-page' } },
+  pagesMyIndex: { mark: { testId: 'my-page' } },
   pagesMyInfoInviteIndex: { mark: { title: '邀请好友' } },
   pagesMyInfoLandingIndex: { mark: { testId: 'landing-page' } },
   pagesMyInfoClausePolicyIndex: { mark: { title: '隐私政策' } },
