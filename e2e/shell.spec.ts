@@ -24,7 +24,7 @@ function atTop(page: Page): Promise<{ heading: string | null; page: string | nul
       heading: el?.closest('[role="heading"]')?.textContent ?? null,
       page:
         el?.closest('[data-testid="placeholder"]')?.querySelector('[data-testid="placeholder-name"]')
-          ?.textContent ?? null,
+          ?.textContent ?? (el?.closest('[data-testid="my-page"]') ? 'MyPage' : null),
     };
   });
 }
@@ -156,6 +156,7 @@ test.describe('the tab bar', () => {
         HomePage: 'home-page',
         FacultyPage: 'faculty-page',
         SchedulePage: 'schedule-page',
+        MyPage: 'my-page',
       };
       await expect(
         built[target.name]

@@ -8,6 +8,8 @@ import './teacher';
 import './booking';
 import './pay';
 import './wallet';
+// Before the placeholders of the picture hosts, whose prefix also covers the stored objects.
+import './upload';
 import './static';
 import './captcha';
 import './invite';

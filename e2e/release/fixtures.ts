@@ -56,6 +56,8 @@ export const test = base.extend<Fixtures>({
   appHealth: [
     async ({ context }, provide) => {
       const health = new AppHealth();
+      // The release chat client looks up the chat service's own hosts, which no test can reach.
+      health.allow(['/easemob/server.json']);
       health.watch(context);
       await provide(health);
       const problems = health.report();

@@ -25,9 +25,9 @@ export const routePages: Record<PagePathName, { query?: string; mark: PageMark }
   pagesCourseInfoActivityLandingIndex: { mark: { testId: 'activity-landing-page' } },
   pagesFacultyIndex: { mark: { title: '教师搜索' } },
   pagesFacultyInfoTeacherDetailIndex: { query: `?tn=${TEACHER}`, mark: { title: '教师详情' } },
-  pagesMyIndex: { mark: { placeholder: 'MyPage', testId: 'my-page' } },
+  pagesMyIndex: { mark: { testId: 'my-page' } },
   pagesMyInfoInviteIndex: { mark: { title: '邀请好友' } },
-  pagesMyInfoLandingIndex: { mark: { placeholder: 'InviteLandingPage', testId: 'invite-landing-page' } },
+  pagesMyInfoLandingIndex: { mark: { testId: 'landing-page' } },
   pagesMyInfoClausePolicyIndex: { mark: { title: '隐私政策' } },
   pagesMyInfoClauseProtocolIndex: { mark: { title: '服务条款' } },
   pagesMyInfoClausePaymentIndex: { mark: { title: '支付条款' } },
@@ -61,7 +61,7 @@ export const routePages: Record<PagePathName, { query?: string; mark: PageMark }
   pagesImConvoIndex: { mark: { title: '最近聊天' } },
   pagesImChatIndex: {
     query: `?queueId=U${TEACHER}&teacherNum=${TEACHER}`,
-    mark: { placeholder: 'ChatPage', testId: 'chat-page' },
+    mark: { testId: 'chat-input' },
   },
 };
 

@@ -1,15 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
+import { WheelPicker } from '@/components/WheelPicker';
 import { imageUrl } from '@/config';
 import { tw } from '@/utils/tw';
 
@@ -17,14 +9,9 @@ import { areaCodeList } from './areaCodeList';
 import { positionOfCode, searchAreaCodes } from './search';
 import type { AreaCodePickerProps, AreaCodeRecord } from './types';
 
-/** Height of one wheel row; the selected row sits in the middle band of the wheel. */
-export const WHEEL_ROW_HEIGHT = 40;
-const WHEEL_HEIGHT = 280;
-const BAND_OFFSET = (WHEEL_HEIGHT - WHEEL_ROW_HEIGHT) / 2;
+export { WHEEL_ROW_HEIGHT } from '@/components/WheelPicker';
 
 const searchIcon = imageUrl('assets/image/home/search.png');
-
-const clamp = (index: number, count: number): number => Math.max(0, Math.min(count - 1, index));
 
 function PickerSheet({
   disableClose,
@@ -36,43 +23,15 @@ function PickerSheet({
   const [text, setText] = useState('');
   const [rows, setRows] = useState<readonly AreaCodeRecord[]>(areaCodeList);
   const [selected, setSelected] = useState(() => positionOfCode(areaCodeList, value));
-  const wheel = useRef<ScrollView>(null);
-  // A selection that came from the wheel's own scrolling must not scroll it again.
-  const followScroll = useRef(false);
-
-  const scrollToRow = useCallback((index: number, animated: boolean) => {
-    wheel.current?.scrollTo({ x: 0, y: index * WHEEL_ROW_HEIGHT, animated });
-  }, []);
-
-  useEffect(() => {
-    if (followScroll.current) {
-      followScroll.current = false;
-      return;
-    }
-    scrollToRow(selected, false);
-  }, [rows, selected, scrollToRow]);
+  const wheelRows = useMemo(
+    () => rows.map((row) => ({ key: String(row.id), label: `${row.cnCountry}(${row.code})` })),
+    [rows],
+  );
 
   const onSearch = (next: string) => {
     setText(next);
     setRows(searchAreaCodes(next));
     setSelected(0);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (rows.length === 0) return;
-    const index = clamp(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ROW_HEIGHT), rows.length);
-    if (index !== selected) {
-      followScroll.current = true;
-      setSelected(index);
-    }
-  };
-
-  // Let a released wheel come to rest on a whole row.
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (rows.length === 0) return;
-    const index = clamp(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ROW_HEIGHT), rows.length);
-    if (Math.abs(event.nativeEvent.contentOffset.y - index * WHEEL_ROW_HEIGHT) > 0.5)
-      scrollToRow(index, true);
   };
 
   const cancel = () => {
@@ -120,50 +79,13 @@ function PickerSheet({
             <Text style={tw`text-sm text-6DCA6E`}>确定</Text>
           </Pressable>
         </View>
-        <View style={tw`h-[${WHEEL_HEIGHT}px] w-full`}>
-          <View
-            pointerEvents="none"
-            style={[
-              tw`absolute left-0 right-0 border-t border-b border-EBEBEB`,
-              { top: BAND_OFFSET, height: WHEEL_ROW_HEIGHT },
-            ]}
-          />
-          <ScrollView
-            ref={wheel}
-            testID="area-code-wheel"
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingVertical: BAND_OFFSET }}
-            contentOffset={{ x: 0, y: selected * WHEEL_ROW_HEIGHT }}
-            snapToInterval={WHEEL_ROW_HEIGHT}
-            decelerationRate="fast"
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            onMomentumScrollEnd={settle}
-            onContentSizeChange={() => scrollToRow(selected, false)}
-          >
-            {rows.map((row, index) => {
-              const isSelected = index === selected;
-              return (
-                <Pressable
-                  key={row.id}
-                  testID={`area-code-row-${row.id}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  style={[tw`items-center justify-center`, { height: WHEEL_ROW_HEIGHT }]}
-                  onPress={() => setSelected(index)}
-                >
-                  <Text
-                    style={tw.style('text-base', isSelected ? 'text-A333' : 'text-A999')}
-                    numberOfLines={1}
-                  >
-                    {`${row.cnCountry}(${row.code})`}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <WheelPicker
+          testID="area-code-wheel"
+          rowTestID={(index) => `area-code-row-${rows[index].id}`}
+          rows={wheelRows}
+          selected={selected}
+          onSelect={setSelected}
+        />
       </View>
     </View>
   );
