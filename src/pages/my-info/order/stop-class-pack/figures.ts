@@ -16,7 +16,7 @@ export type TerminationFigures = {
 
 /**
  * The figures of the termination page from its query. The finished count and the consumed amount
- * show as they came; the differences are computed, the refund rounded half away from zero on
+ * show as they came when they are numbers; the differences are computed, the refund rounded half away from zero on
  * its decimal text. Whatever cannot be had shows "--", never a refund of the whole price.
  */
 export function terminationFigures(q: {
@@ -29,7 +29,7 @@ export function terminationFigures(q: {
   const totalNum = numberOf(q.totalNum);
   const consumed = numberOf(q.finisRealPrice);
   const price = numberOf(q.realPrice);
-  const shown = (value: string | undefined) => (value === undefined || value === '' ? NO_AMOUNT : value);
+  const shown = (value: string | undefined) => (numberOf(value) === null ? NO_AMOUNT : value!.trim());
   return {
     finished: shown(q.finishNum),
     unfinished:
