@@ -104,7 +104,7 @@ describe('the facts', () => {
       { orderInfo: { payWay: '2', currency: 1 } },
       { 支付方式: '支付宝', 实付币种: '人民币' },
     ],
-    ['no price', { realPrice: undefined }, { 实付金额: '--', 课时总金额: '$--' }],
+    ['no price', { realPrice: undefined }, { 实付金额: '--', 课时总金额: '--' }],
     ['no payment time', { createTime: null }, { 支付日期: '--' }],
     ['not accepted', { confirmStatus: 0 }, { 课程状态: '教师未接收' }],
   ])('%s', (_name, change, shown) => {

@@ -110,7 +110,8 @@ export function factRows(record: PackFields | null): FactRow[] {
     subject: BaseSubject.find((row) => looselyEqual(row.code, p.subjectCode))?.name ?? '',
     count: textOf(p.totalNum),
     length: `${textOf(p.lessonTime)}分钟`,
-    total: `$${formatMoney(p.realPrice)}`,
+    // A missing amount shows "--" alone, without the sign.
+    total: formatMoney(p.realPrice) === '--' ? '--' : `$${formatMoney(p.realPrice)}`,
   };
   return FACT_LABELS.filter(([id]) => !(trial && (id === 'language' || id === 'subject'))).map(
     ([id, label]) => ({ id, label, value: value[id] }),

@@ -15,7 +15,8 @@ import { EventBus } from '@/utils/eventBus';
 
 import { terminationFigures } from './figures';
 
-const NBSP = '\u00A0';
+/** "$", a no-break space and the amount; a missing amount shows "--" alone. */
+const dollars = (amount: string) => (amount === '--' ? amount : `$\u00A0${amount}`);
 
 /** The student asks the teacher to end an accepted lesson pack early. */
 export default function StopClassPackPage() {
@@ -109,10 +110,10 @@ export default function StopClassPackPage() {
               {figures.unfinished}
             </FormRow>
             <FormRow label="消耗金额：" testID="stop-class-pack-consumed">
-              {`$${NBSP}${figures.consumed}`}
+              {dollars(figures.consumed)}
             </FormRow>
             <FormRow label="退还金额：" testID="stop-class-pack-refund">
-              {`$${NBSP}${figures.refund}`}
+              {dollars(figures.refund)}
             </FormRow>
             <Text style={styles.notice}>金额将退还至您的钱包</Text>
             <FormRow label="终止订单原因：" required>
