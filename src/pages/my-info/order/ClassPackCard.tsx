@@ -120,33 +120,39 @@ export function PackButton({
   testPrefix?: string;
 }) {
   const filled = filledActions.has(action);
+  const look = [styles.button, filled ? styles.filled : styles.outline, action === 'book' && styles.wide];
+  const label = (
+    <Text style={[styles.buttonText, filled ? styles.filledText : styles.outlineText]}>
+      {actionLabels[action]}
+    </Text>
+  );
+  const press = (run: () => void) => (event?: { stopPropagation?: () => void }) => {
+    event?.stopPropagation?.();
+    run();
+  };
+  if (action !== 'answer') {
+    return (
+      <Pressable testID={`${testPrefix}-${action}`} role="button" onPress={press(onPress)} style={look}>
+        {label}
+      </Pressable>
+    );
+  }
+  // The question mark sits inside the button's frame but is a control of its own.
   return (
-    <Pressable
-      testID={`${testPrefix}-${action}`}
-      role="button"
-      onPress={(event) => {
-        event?.stopPropagation?.();
-        onPress();
-      }}
-      style={[styles.button, filled ? styles.filled : styles.outline, action === 'book' && styles.wide]}
-    >
-      <Text style={[styles.buttonText, filled ? styles.filledText : styles.outlineText]}>
-        {actionLabels[action]}
-      </Text>
-      {action === 'answer' ? (
-        <Pressable
-          testID={`${testPrefix}-question`}
-          role="button"
-          hitSlop={6}
-          onPress={(event) => {
-            event?.stopPropagation?.();
-            explainAutoTermination();
-          }}
-        >
-          <Image source={{ uri: sharedImageUrls.imgQuestion }} style={styles.question} />
-        </Pressable>
-      ) : null}
-    </Pressable>
+    <View style={look}>
+      <Pressable testID={`${testPrefix}-${action}`} role="button" onPress={press(onPress)}>
+        {label}
+      </Pressable>
+      <Pressable
+        testID={`${testPrefix}-question`}
+        role="button"
+        aria-label="说明"
+        hitSlop={6}
+        onPress={press(explainAutoTermination)}
+      >
+        <Image source={{ uri: sharedImageUrls.imgQuestion }} style={styles.question} />
+      </Pressable>
+    </View>
   );
 }
 
