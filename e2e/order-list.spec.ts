@@ -5,8 +5,8 @@ import { logIn, STUDENT, toast } from './support/lessons';
 
 // The order list: its six tabs, paging to the end, each badge with its buttons, and a failed page.
 
-const ORDER_LIST = '/pages/my-info/order/index';
-const LIST = '/fms/user-api/studentcourse/v1/student-course-list';
+import { ORDER_LIST, PACK_PATHS } from './support/packs';
+const LIST = PACK_PATHS.list;
 
 const cards = (page: Page) => page.locator('[data-testid^="class-pack-card-"]');
 const cardIds = async (page: Page) =>
