@@ -91,11 +91,11 @@ describe('lesson lists and calendar', () => {
     const day = { sortRule: 0, studentNum: ME, beginDate: dayStart(now, 10), endDate: dayStart(now, 11) };
     const pages = await Promise.all([1, 2, 3].map((page) => post(LESSONS, { ...day, page, size: 10 })));
     const [p1, p2, p3] = pages.map((r) => r.data as Page);
-    expect([p1.list.length, p2.list.length, p3.list.length]).toEqual([10, 2, 0]);
-    expect([p1.total, p2.total, p3.total]).toEqual([12, 12, 12]);
-    const begins = [...p1.list, ...p2.list].map((l) => l.beginDate as number);
+    expect([p1.list.length, p2.list.length, p3.list.length]).toEqual([10, 10, 3]);
+    expect([p1.total, p2.total, p3.total]).toEqual([23, 23, 23]);
+    const begins = [...p1.list, ...p2.list, ...p3.list].map((l) => l.beginDate as number);
     expect(begins).toEqual([...begins].sort((a, b) => a - b));
-    expect(new Set(codes(p1).concat(codes(p2))).size).toBe(12);
+    expect(new Set([...codes(p1), ...codes(p2), ...codes(p3)]).size).toBe(23);
   });
 
   test('the calendar counts the lessons of each requested day', async () => {
@@ -106,7 +106,7 @@ describe('lesson lists and calendar', () => {
     }));
     const answer = await post(CALENDAR, { studentNum: ME, dateSplitList: days });
     expect(answer.data).toEqual([
-      { ...days[0], lessonNum: 12 },
+      { ...days[0], lessonNum: 23 },
       { ...days[1], lessonNum: 0 },
       { ...days[2], lessonNum: 1 },
     ]);
@@ -233,11 +233,11 @@ describe('lesson packs', () => {
       codes(await tab({ status: 0, eventSource: 2, confirmStatus: 0, sortRule: 0 }), 'orderLessonCode'),
     ).toEqual(['OL2005', 'OL2006']);
     const completed = codes(await tab({ status: 1, sortRule: 1 }, 20), 'orderLessonCode');
-    expect(completed.slice(0, 2)).toEqual(['OL2003', 'OL2022']);
+    expect(completed.slice(0, 2)).toEqual(['OL2003', 'OL2114']);
     expect(completed).toHaveLength(15);
     expect(codes(await tab({ status: 2, sortRule: 1 }), 'orderLessonCode')).toEqual(['OL2004']);
     const [first, last] = [await tab({ sortRule: 0 }, 10, 1), await tab({ sortRule: 0 }, 10, 3)];
-    expect([first.total, first.list.length, last.list.length]).toEqual([22, 10, 2]);
+    expect([first.total, first.list.length, last.list.length]).toEqual([23, 10, 3]);
   });
 
   test('termination: checked against lessons within 8 hours, requested, withdrawn', async () => {

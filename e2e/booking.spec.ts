@@ -94,8 +94,7 @@ test.describe('booking: course and time selection', () => {
     await expect(page.getByTestId(`course-chip-${COURSE}`)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('length-chip-30')).toHaveAttribute('aria-selected', 'true');
     // The course has no 15-, 45- or 90-minute offers.
-    for (const length of [15, 45, 90])
-      await expect(page.getByTestId(`length-chip-${length}`)).toBeDisabled();
+    for (const length of [15, 45, 90]) await expect(page.getByTestId(`length-chip-${length}`)).toBeDisabled();
     await page.getByTestId('length-chip-60').click();
     await expect(page.getByTestId('length-chip-60')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('count-chip-5').click();

@@ -348,6 +348,21 @@ test.describe('the lesson detail page', () => {
 
     await page.getByTestId('course-detail-chat').click();
     await expect(page).toHaveURL(/\/pages\/im\/chat\/index\?queueId=U30001$/);
+
+    // A presence answer without its map counts as offline.
+    await devserver.script({
+      path: LESSON_PATHS.presence,
+      json: { status: '00000', message: '成功', data: null },
+    });
+    await page.goto(detailOf('SL1003'));
+    await expect(page.getByTestId('course-detail-presence-text')).toHaveText(/^\d+小时内来过$/);
+
+    // A teacher not seen for a while: the last-seen text instead.
+    await page.goto(detailOf('SL1016', 'OL2003'));
+    await expect(page.getByTestId('course-detail-teacher-name')).toHaveText('Lucas');
+    await expect(page.getByTestId('course-detail-presence-text')).toHaveText(
+      /^(\d+小时内来过|刚刚来过|\d+天内来过|近期来过|离线)$/,
+    );
   });
 
   test('a lost answer keeps the placeholders and asks for no teacher; money is cut, never rounded', async ({

@@ -230,6 +230,8 @@ test.describe('the objection', () => {
     await page.getByTestId('dispute-reason-field').click();
     await page.getByTestId('reason-picker-confirm').click();
     await expect(page.getByTestId('dispute-reason-field')).toHaveText('教师未出勤');
+    await page.getByTestId('dispute-remark').fill('异'.repeat(1001));
+    await expect(page.getByTestId('dispute-remark-counter')).toHaveText('1000 / 1000');
     await page.getByTestId('dispute-remark').fill('老师上课时一直没有出现。');
     await expect(page.getByTestId('dispute-remark-counter')).toHaveText('12 / 1000');
 
@@ -298,6 +300,15 @@ test.describe('the objection', () => {
     await expect(toast(page)).toHaveText('A0500: x');
     await expect(page.getByTestId('dispute-submit')).toHaveCount(0);
     await expect(page.getByTestId('dispute-state-value')).toHaveText('');
+
+    // No objection on the lesson: the empty rows.
+    await page.goto(OBJECTION_PAGE + query({ studentLessonCode: 'SL1008' }));
+    await expect.poll(async () => (await devserver.requests(LESSON_PATHS.disputeInfo)).length).toBe(3);
+    await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
+    for (const id of ['reason', 'raised-at', 'raised-by', 'role', 'state', 'result', 'handled-at'])
+      await expect(page.getByTestId(`dispute-${id}-value`)).toHaveText('');
+    await expect(page.getByTestId('dispute-remark-counter')).toHaveText('0 / 1000');
+    await expect(page.getByTestId('dispute-submit')).toHaveCount(0);
 
     // An objection the system raised, not handled yet.
     await page.goto(OBJECTION_PAGE + query({ studentLessonCode: 'SL1014' }));

@@ -32,13 +32,13 @@ test.describe('the order list', () => {
     await page.goto(`${ORDER_LIST}?key=3`);
     await expect(page.getByTestId('order-tab-3')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'OL2008')).toBeVisible();
-    expect(await cardIds(page)).toEqual(['OL2008', 'OL2001', 'OL2002']);
+    expect(await cardIds(page)).toEqual(['OL2008', 'OL2009', 'OL2001', 'OL2002']);
 
     const tabs: [number, Record<string, number>, string[]][] = [
       [1, { status: 0, eventSource: 1, confirmStatus: 0, sortRule: 0 }, ['OL2007']],
       [2, { status: 0, eventSource: 2, confirmStatus: 0, sortRule: 0 }, ['OL2005', 'OL2006']],
       [5, { status: 2, sortRule: 1 }, ['OL2004']],
-      [3, { status: 0, confirmStatus: 1, sortRule: 1 }, ['OL2008', 'OL2001', 'OL2002']],
+      [3, { status: 0, confirmStatus: 1, sortRule: 1 }, ['OL2008', 'OL2009', 'OL2001', 'OL2002']],
     ];
     for (const [tab, filter, codes] of tabs) {
       await devserver.clearRequests();
@@ -71,7 +71,7 @@ test.describe('the order list', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(22);
+    await expect(cards(page)).toHaveCount(23);
     await expect(page.getByText('没有更多了')).toBeVisible();
     await scrollToEnd(page);
     const sent = await devserver.requests(LIST);
@@ -79,9 +79,9 @@ test.describe('the order list', () => {
     expect(sent[0].body).toEqual({ page: 1, size: 10, studentNum: STUDENT.studentNum, sortRule: 0 });
     // Newest purchase first, every pack once.
     const ids = await cardIds(page);
-    expect(ids.slice(0, 4)).toEqual(['OL2005', 'OL2008', 'OL2007', 'OL2001']);
-    expect(new Set(ids).size).toBe(22);
-    await expect(page.locator('#CLASSPACK-22')).toHaveCount(1);
+    expect(ids.slice(0, 4)).toEqual(['OL2005', 'OL2008', 'OL2009', 'OL2007']);
+    expect(new Set(ids).size).toBe(23);
+    await expect(page.locator('#CLASSPACK-23')).toHaveCount(1);
   });
 
   test('a key that is no tab selects no chip and lists every pack', async ({ page, devserver }) => {

@@ -102,7 +102,7 @@ test.describe('the pack termination', () => {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-    for (const count of [20, 22]) {
+    for (const count of [20, 23]) {
       await toEnd();
       await expect(page.locator('[data-testid^="class-pack-card-"]')).toHaveCount(count);
     }

@@ -91,7 +91,9 @@ async function planDay(devserver: DevServerClient): Promise<Plan> {
     const states = await slotStates(devserver, day);
     // Strictly after the cut-off: the clock moves on while the road runs.
     const bookable = (begin: number) =>
-      begin > day + MORNING_MS + LEAD_MS && states.get(begin) === FREE && states.get(begin + SLOT_MS) === FREE;
+      begin > day + MORNING_MS + LEAD_MS &&
+      states.get(begin) === FREE &&
+      states.get(begin + SLOT_MS) === FREE;
     const midnight = day + 23 * HOUR_MS + 30 * 60_000;
     if (!bookable(midnight)) continue;
     const starts = [midnight];
@@ -121,7 +123,9 @@ type OrderRecord = {
   lessons: { teacherTimeIds: number[] }[];
 };
 
-async function ordersKept(devserver: DevServerClient): Promise<{ orders: OrderRecord[]; payments: unknown[] }> {
+async function ordersKept(
+  devserver: DevServerClient,
+): Promise<{ orders: OrderRecord[]; payments: unknown[] }> {
   const res = await fetch(`${devserver.url}/dev-pay/orders`);
   return (await res.json()) as { orders: OrderRecord[]; payments: unknown[] };
 }
@@ -135,7 +139,8 @@ async function asStudentGet<T>(devserver: DevServerClient, path: string, query: 
 }
 
 const balanceOf = async (devserver: DevServerClient) =>
-  (await asStudentGet<{ balance: number }>(devserver, PATHS.account, `studentNum=${STUDENT.studentNum}`)).balance;
+  (await asStudentGet<{ balance: number }>(devserver, PATHS.account, `studentNum=${STUDENT.studentNum}`))
+    .balance;
 
 async function entriesOf(devserver: DevServerClient): Promise<{ extendId: string; money: number }[]> {
   const res = await fetch(`${devserver.url}${PATHS.entries}`, {
@@ -268,7 +273,9 @@ test('the whole road: teacher detail to a paid order of five lessons, one across
 
   // The stand-in: one new order of the student, paid once by the balance, never cancelled.
   const kept = await ordersKept(devserver);
-  const mine = kept.orders.filter((o) => o.studentNum === STUDENT.studentNum && !seededOrders.has(o.orderCode));
+  const mine = kept.orders.filter(
+    (o) => o.studentNum === STUDENT.studentNum && !seededOrders.has(o.orderCode),
+  );
   expect(mine).toHaveLength(1);
   expect(mine[0]).toMatchObject({
     orderCode,
@@ -285,7 +292,8 @@ test('the whole road: teacher detail to a paid order of five lessons, one across
 
   const pays = await devserver.requests(PATHS.balancePay);
   expect(pays.map((r) => [r.body, r.answerStatus])).toEqual([[{ orderCode }, '00000']]);
-  for (const path of [...PATHS.providerPays, PATHS.cancel]) expect(await devserver.requests(path)).toHaveLength(0);
+  for (const path of [...PATHS.providerPays, PATHS.cancel])
+    expect(await devserver.requests(path)).toHaveLength(0);
   // The pay page read the balance through the wallet's account call.
   const accountReads = await devserver.requests(PATHS.account);
   expect(accountReads.length).toBeGreaterThan(0);

@@ -152,7 +152,11 @@ test.describe('the tab bar', () => {
     for (const target of tabs) {
       await tab(page, target.path).click();
       await expect(page).toHaveURL(`/${target.path}`);
-      const built: Record<string, string> = { HomePage: 'home-page', FacultyPage: 'faculty-page' };
+      const built: Record<string, string> = {
+        HomePage: 'home-page',
+        FacultyPage: 'faculty-page',
+        SchedulePage: 'schedule-page',
+      };
       await expect(
         built[target.name]
           ? page.getByTestId(built[target.name])

@@ -3,7 +3,7 @@ import { expect, test, type DevServerClient } from './support/fixtures';
 import { passCaptcha } from './support/captcha';
 
 // The teacher detail page: its profile, translation, course list and weekly card, and the booking
-// step with its replay after a login (one-tap, and the SMS road through the login pages).
+// step taken up after a login (one-tap, and the SMS road through the login pages).
 
 const DETAIL = '/pages/faculty-info/teacher-detail/index';
 const SELECT_COURSE = '/pages/process/select-course/index';
@@ -195,7 +195,7 @@ test.describe('the teacher detail page', () => {
     expect(begins).toEqual([today, today + 7 * DAY_MS, today + 14 * DAY_MS, today + 7 * DAY_MS, today]);
   });
 
-  test('a course chosen in the sheet while logged out: the one-tap layer accepts, and the booking is taken up at the next show', async ({
+  test('a course chosen in the sheet while logged out: the one-tap layer accepts, and the booking goes on at once, once', async ({
     page,
     devserver,
   }) => {
@@ -205,39 +205,42 @@ test.describe('the teacher detail page', () => {
     expect(info.query).toEqual({ courseCode: EMMA.course });
 
     await expect(page.getByTestId('dev-onelogin-sheet')).toBeVisible();
+    expect(await devserver.requests(PATHS.status)).toHaveLength(0);
     await page.getByTestId('dev-onelogin-accept').click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(page.getByTestId('dev-onelogin-sheet')).toHaveCount(0);
     const [login] = await devserver.requests(PATHS.oneLogin);
     expect(login.answerStatus).toBe('00000');
 
-    // The login returned: the page loads the teacher again, now with presence and the trial limit.
-    await expect(page.getByTestId('presence-text')).toHaveText('在线');
-    await expect.poll(async () => (await devserver.requests(PATHS.profile)).length).toBe(2);
+    // The login returned: the booking goes on without waiting for another show of the page.
+    await expectSelectCourse(page, devserver, { tn: EMMA.tn, cn: EMMA.courseName, cc: EMMA.course });
+    // First the page loaded the teacher again, now with presence and the trial limit.
+    const [status] = await devserver.requests(PATHS.status);
+    const profiles = await devserver.requests(PATHS.profile);
+    expect(profiles.filter((p) => p.at <= status.at)).toHaveLength(2);
     const [limit] = await devserver.requests(PATHS.trialLimit);
     expect(limit.query).toEqual({ teacherNum: EMMA.tn });
     expect(limit.signOk).toBe(true);
     const [presence] = await devserver.requests(PATHS.presence);
     expect(presence.query).toEqual({ username: EMMA.userNum });
-    // Nothing is booked until the page shows again.
-    expect(await devserver.requests(PATHS.status)).toHaveLength(0);
-    await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
 
-    // "联系教师" opens the chat page; coming back shows the detail page again.
+    // Taken up once: back on the detail page nothing is booked again and nothing is selected.
+    await page.goBack();
+    await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
+    await expect(page.getByTestId('presence-text')).toHaveText('在线');
+    await expect(page.getByTestId('course-selected-mark')).toHaveCount(0);
+
+    // "联系教师" opens the chat page; coming back shows the detail page again, and books nothing.
     await toastGone(page);
     await page.getByTestId('contact-teacher').click();
     await expect(page).toHaveURL(`${CHAT}?queueId=${EMMA.userNum}`);
     const [chat] = await devserver.requests(PATHS.chatTeacher);
     expect(chat.query).toEqual({ teacherNum: EMMA.tn });
     await page.goBack();
-
-    await expectSelectCourse(page, devserver, { tn: EMMA.tn, cn: EMMA.courseName, cc: EMMA.course });
-    // Taken up once: back on the detail page nothing is booked again and nothing is selected.
-    await page.goBack();
     await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await devserver.requests(PATHS.status)).toHaveLength(1);
-    await expect(page.getByTestId('course-selected-mark')).toHaveCount(0);
+    await expect(page).toHaveURL(`${DETAIL}?tn=${EMMA.tn}`);
   });
 
   test('the same through "another login": the SMS road closes its pages, the detail page shows and opens course selection', async ({

@@ -27,7 +27,12 @@ const TRIAL_USED_UP = '您的体验课机会已经用完，快去预约教师的
 
 /** The seeded student, logged in as a login completion leaves the record. */
 const LOGIN_RECORD = {
-  userLoginResponse: { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', invitationCode: 'KES10001' },
+  userLoginResponse: {
+    token: 'dev-token-student-1',
+    userId: 10001,
+    userNum: 'U10001',
+    invitationCode: 'KES10001',
+  },
   studentNum: 'S10001',
   timeZone: 'Asia/Shanghai',
 };
@@ -50,14 +55,19 @@ const stored = (page: Page, key: string) =>
 
 /** Waits until the stand-in has answered `count` requests of a path, and gives them. */
 async function answered(devserver: DevServerClient, path: string, count = 1) {
-  await expect.poll(async () => (await devserver.requests(path)).filter((r) => r.answerStatus !== null).length).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(async () => (await devserver.requests(path)).filter((r) => r.answerStatus !== null).length)
+    .toBeGreaterThanOrEqual(count);
   return devserver.requests(path);
 }
 
 type Slot = { id: number; beginDate: number; endDate: number };
 
 test.describe('the course recommendation', () => {
-  test('the floating "预约" books the selected trial at its recommended slot through to the pay page', async ({ page, devserver }) => {
+  test('the floating "预约" books the selected trial at its recommended slot through to the pay page', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(HOME);
     const card = page.getByTestId('trial-card-C10001-T1');
@@ -66,8 +76,12 @@ test.describe('the course recommendation', () => {
     // Emma's trial: 1.99 × 7.2 = 14.328, rounded.
     await expect(card.getByTestId('trial-card-price')).toHaveText('¥ 14.33');
     await expect(card.getByTestId('trial-card-checked')).toBeVisible();
-    await expect(card.getByTestId('trial-card-slot')).toHaveText(/^上课时间：\d{4}-\d{2}-\d{2}（星期[日一二三四五六]）\d{2}:\d{2}-\d{2}:\d{2}$/);
-    const asked = (await devserver.requests(PATHS.recommend)).map((r) => (r.body as { subjectCode?: unknown }).subjectCode);
+    await expect(card.getByTestId('trial-card-slot')).toHaveText(
+      /^上课时间：\d{4}-\d{2}-\d{2}（星期[日一二三四五六]）\d{2}:\d{2}-\d{2}:\d{2}$/,
+    );
+    const asked = (await devserver.requests(PATHS.recommend)).map(
+      (r) => (r.body as { subjectCode?: unknown }).subjectCode,
+    );
     expect(asked).toContain('99');
 
     await page.getByTestId('home-book-press').click();
@@ -94,7 +108,11 @@ test.describe('the course recommendation', () => {
     });
     // The hand-over the time selection and the pay page read: the course as recommended.
     const handedOver = (await stored(page, KEYS.course)) as { courseCode: string; teacherTime: Slot };
-    expect(handedOver).toMatchObject({ courseCode: 'C10001-T1', teacherNum: 'T10001', teacherTime: { id: slotId } });
+    expect(handedOver).toMatchObject({
+      courseCode: 'C10001-T1',
+      teacherNum: 'T10001',
+      teacherTime: { id: slotId },
+    });
     expect(await stored(page, KEYS.lesson)).toEqual(handedOver);
 
     // The order the stand-in keeps: open, at the recommended slot.
@@ -119,7 +137,10 @@ test.describe('the course recommendation', () => {
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
   });
 
-  test('"更多时间" hands the course over and opens the time selection instead of ordering', async ({ page, devserver }) => {
+  test('"更多时间" hands the course over and opens the time selection instead of ordering', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(HOME);
     const card = page.getByTestId('trial-card-C10003-T1');
@@ -127,16 +148,26 @@ test.describe('the course recommendation', () => {
     await expect(page).toHaveURL(/\/pages\/process\/select-time\/index\?tn=T10003&lt=30$/);
     await answered(devserver, PATHS.slotCheck);
     expect(await devserver.requests(PATHS.order)).toHaveLength(0);
-    expect(await stored(page, KEYS.lesson)).toMatchObject({ courseCode: 'C10003-T1', lessonCode: 'L10003-T1-30x1', lessonTime: 30 });
+    expect(await stored(page, KEYS.lesson)).toMatchObject({
+      courseCode: 'C10003-T1',
+      lessonCode: 'L10003-T1-30x1',
+      lessonTime: 30,
+    });
   });
 
-  test('the trial used up at the service: "A1504" shows its dialog and switches to the teacher tab', async ({ page, devserver }) => {
+  test('the trial used up at the service: "A1504" shows its dialog and switches to the teacher tab', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(HOME);
     await expect(page.getByTestId('trial-card-C10001-T1')).toBeVisible();
     await answered(devserver, PATHS.trialLimit);
     // Another device bought the trial meanwhile: the limit shown here is stale, the order is refused.
-    await devserver.script({ path: PATHS.order, json: { status: 'A1504', message: '试听课的购买次数达到上限', data: null } });
+    await devserver.script({
+      path: PATHS.order,
+      json: { status: 'A1504', message: '试听课的购买次数达到上限', data: null },
+    });
     await page.getByTestId('home-book-press').click();
     await expect(page.getByTestId('feedback-modal-content')).toHaveText('试听课的购买次数达到上限');
     await page.getByTestId('feedback-modal-confirm').click();
@@ -147,7 +178,10 @@ test.describe('the course recommendation', () => {
 test.describe('the activity landing page', () => {
   const START = `${ACTIVITY}?pageCode=TRIAL-WEEK&invitationCode=INV-77&channelCode=CH-TRIAL`;
 
-  test('a start path stores its codes, shows the lessons with a free slot, and books the free lesson on the service\'s word', async ({ page, devserver }) => {
+  test("a start path stores its codes, shows the lessons with a free slot, and books the free lesson on the service's word", async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(START);
     await expect(page.getByTestId('activity-lesson-L10001-T1-30x1')).toBeVisible();
@@ -170,7 +204,9 @@ test.describe('the activity landing page', () => {
     // Emma's two lessons share her nearest slot.
     const slotTexts = await page.getByTestId('activity-lesson-slot').allTextContents();
     expect(slotTexts[0]).toBe(slotTexts[3]);
-    await expect(page.getByTestId('activity-lesson-L10001-T1-30x1').getByTestId('activity-lesson-checked')).toBeVisible();
+    await expect(
+      page.getByTestId('activity-lesson-L10001-T1-30x1').getByTestId('activity-lesson-checked'),
+    ).toBeVisible();
 
     await page.getByTestId('activity-book').click();
     await expect(page).toHaveURL(/\/pages\/process\/pay-success\/index$/);
@@ -197,7 +233,10 @@ test.describe('the activity landing page', () => {
     expect(order.body).toMatchObject({
       appointmentRecordParamList: [{ appointmentLessonList: [{ teacherTimeList: [String(slotId)] }] }],
     });
-    expect(await stored(page, KEYS.lesson)).toMatchObject({ lessonCode: 'L10001-T1-30x1', teacherTime: { id: slotId } });
+    expect(await stored(page, KEYS.lesson)).toMatchObject({
+      lessonCode: 'L10001-T1-30x1',
+      teacherTime: { id: slotId },
+    });
 
     // Joined now: a second booking stops at the seats check.
     await devserver.clearRequests();
@@ -209,20 +248,30 @@ test.describe('the activity landing page', () => {
     expect(await devserver.requests(PATHS.order)).toHaveLength(0);
   });
 
-  test('a free lesson whose order the service prices after all goes to the pay page, not the success page', async ({ page, devserver }) => {
+  test('a free lesson whose order the service prices after all goes to the pay page, not the success page', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(`${ACTIVITY}?pageCode=TRIAL-WEEK`);
     await expect(page.getByTestId('activity-lesson-L10001-T1-30x1')).toBeVisible();
     await devserver.script({
       path: PATHS.orderInfo,
-      json: { status: '00000', message: '成功', data: { payPrice: 7.2, realPrice: 1, orderStudentLessonList: [] } },
+      json: {
+        status: '00000',
+        message: '成功',
+        data: { payPrice: 7.2, realPrice: 1, orderStudentLessonList: [] },
+      },
     });
     await page.getByTestId('activity-book').click();
     await expect(page).toHaveURL(/\/pages\/process\/pay\/index\?tn=T10001&on=[^&]+$/);
     expect(await devserver.requests(PATHS.orderInfo)).not.toHaveLength(0);
   });
 
-  test('a priced lesson opens the pay page; a closed activity and a joined one say so', async ({ page, devserver }) => {
+  test('a priced lesson opens the pay page; a closed activity and a joined one say so', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(`${ACTIVITY}?pageCode=TRIAL-WEEK`);
     await page.getByTestId('activity-lesson-L10003-T1-30x1').click();
@@ -237,19 +286,33 @@ test.describe('the activity landing page', () => {
     ] as const) {
       await devserver.clearRequests();
       await page.goto(`${ACTIVITY}?pageCode=${pageCode}`);
-      await expect(page.getByTestId('activity-lessons').getByTestId('activity-lesson-price').first()).toBeVisible();
+      await expect(
+        page.getByTestId('activity-lessons').getByTestId('activity-lesson-price').first(),
+      ).toBeVisible();
       await page.getByTestId('activity-book').click();
       await expect(page.getByText(shown)).toBeVisible();
       expect(await devserver.requests(PATHS.slotCheck)).toHaveLength(0);
     }
   });
 
-  test('with a one-time login code the channel visit is recorded once, with the client IP, and logs the student out', async ({ page, devserver }) => {
+  test('with a one-time login code the channel visit is recorded once, with the client IP, and logs the student out', async ({
+    page,
+    devserver,
+  }) => {
     await logIn(page);
     await page.goto(`${ACTIVITY}?pageCode=TRIAL-WEEK&channelCode=CH-VISIT&loginCode=dev-wx-union-77`);
     const [visit] = await answered(devserver, PATHS.visit);
-    expect(visit.body).toEqual({ visitPage: '/pages/hone/index', channelCode: 'CH-VISIT', unionid: 'union-77', clientIp: '127.0.0.1' });
-    await expect.poll(async () => ((await stored(page, KEYS.login)) as { userLoginResponse: unknown }).userLoginResponse).toBeNull();
+    expect(visit.body).toEqual({
+      visitPage: '/pages/hone/index',
+      channelCode: 'CH-VISIT',
+      unionid: 'union-77',
+      clientIp: '127.0.0.1',
+    });
+    await expect
+      .poll(
+        async () => ((await stored(page, KEYS.login)) as { userLoginResponse: unknown }).userLoginResponse,
+      )
+      .toBeNull();
     await expect(page.getByTestId('activity-lesson-L10001-T1-30x1')).toBeVisible();
     expect(await devserver.requests(PATHS.visit)).toHaveLength(1);
   });

@@ -25,6 +25,7 @@ export const forms = {
   digits17: pattern(/^\d{17}$/, '17 decimal digits'),
   alnum20: pattern(/^[A-Za-z0-9]{20}$/, '20 letters and digits'),
   upper7: pattern(/^[A-Z]{7}$/, '7 upper-case letters'),
+  email: pattern(/^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'an e-mail address'),
   hostList: pattern(/^[A-Za-z0-9.-]+(:\d+)?(,[A-Za-z0-9.-]+(:\d+)?)*$/, 'host names separated by ","'),
 } as const;
 

@@ -30,6 +30,7 @@ const env = {
   EXPO_PUBLIC_OSS_REGION_HOST: process.env.EXPO_PUBLIC_OSS_REGION_HOST,
   EXPO_PUBLIC_DEFAULT_INVITATION_CODE: process.env.EXPO_PUBLIC_DEFAULT_INVITATION_CODE,
   EXPO_PUBLIC_WEB_CLASS_URL: process.env.EXPO_PUBLIC_WEB_CLASS_URL,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXPO_PUBLIC_IMG_OFFICIAL_QR: process.env.EXPO_PUBLIC_IMG_OFFICIAL_QR,
   // Pictures on the image host: each a file name there.
   EXPO_PUBLIC_PIC_IMG_AVATAR: process.env.EXPO_PUBLIC_PIC_IMG_AVATAR,
@@ -84,6 +85,7 @@ export const settingForms = {
   EXPO_PUBLIC_OSS_REGION_HOST: forms.httpsBase,
   EXPO_PUBLIC_DEFAULT_INVITATION_CODE: forms.upper7,
   EXPO_PUBLIC_WEB_CLASS_URL: forms.httpsAddress,
+  EXPO_PUBLIC_SUPPORT_EMAIL: forms.email,
   EXPO_PUBLIC_IMG_OFFICIAL_QR: forms.fileName,
   EXPO_PUBLIC_PIC_IMG_AVATAR: forms.fileName,
   EXPO_PUBLIC_PIC_IMG_CHECKED: forms.fileName,
@@ -162,6 +164,8 @@ export const settings = {
   ossRegionHost: v.EXPO_PUBLIC_OSS_REGION_HOST,
   defaultInvitationCode: v.EXPO_PUBLIC_DEFAULT_INVITATION_CODE,
   webClassUrl: v.EXPO_PUBLIC_WEB_CLASS_URL,
+  /** The operator's support address, named in the legal documents. */
+  supportEmail: v.EXPO_PUBLIC_SUPPORT_EMAIL,
   officialQrImage: imageUrl(v.EXPO_PUBLIC_IMG_OFFICIAL_QR),
 } as const;
 

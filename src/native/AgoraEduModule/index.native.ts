@@ -1,4 +1,5 @@
-import { NativeModules, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { NativeModules, PermissionsAndroid, type Permission } from 'react-native';
+import { isAndroid } from '@/platform/os';
 import { unsupported } from '../kit';
 import type { AgoraEduContract, ClassroomConfig, ClassroomPermission, PermissionAnswers } from './types';
 
@@ -23,7 +24,7 @@ export const AgoraEduModule = {
     await native.startClassRoom(config);
   },
   requestPermissions: async (permissions: ClassroomPermission[]): Promise<PermissionAnswers> => {
-    if (Platform.OS === 'android')
+    if (isAndroid())
       return (await PermissionsAndroid.requestMultiple(permissions as Permission[])) as PermissionAnswers;
     if (!native?.requestPermissions) return unsupported('AgoraEduModule', 'requestPermissions');
     return native.requestPermissions(permissions);

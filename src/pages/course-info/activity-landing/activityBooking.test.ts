@@ -133,6 +133,7 @@ describe('bookActivityCourse', () => {
     ['a trial', FREE],
     ['a regular lesson', lesson({ courseType: 2 })],
   ])('logged out, %s is remembered and the login asked for', async (_kind, booked) => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(() => logIn());
     const { host, state } = makeHost();
     await bookActivityCourse(booked, false, host);
     expect(state.pending).toEqual({ unLogin: true, isMore: false });

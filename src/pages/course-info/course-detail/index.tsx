@@ -133,6 +133,7 @@ export default function CourseDetailPage() {
   };
 
   const lesson = lessonOf(record);
+  // The lesson actions read every field through their own guards: a missing one travels as "".
   const ref = lesson as unknown as LessonRef;
 
   // After a change of the lesson: the schedule reloads, and the page goes back to its list.

@@ -1,3 +1,4 @@
+import { EventKeys } from '@/constants/eventKeys';
 import { StorageKeys } from '@/constants/storageKeys';
 import { hideTabBar, navigateTo, switchTab } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
@@ -5,6 +6,7 @@ import { FacultyService } from '@/services/FacultyService';
 import { ProcessService } from '@/services/ProcessService';
 import type { RecommendedCourse } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
+import { EventBus } from '@/utils/eventBus';
 import { launchOneLogin } from '@/utils/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
@@ -144,6 +146,7 @@ describe('bookRecommendedCourse with a trial', () => {
   });
 
   test('logged out: the booking is remembered, the login is asked for; once it returns the refresh counter is raised and the booking taken up', async () => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(() => logIn());
     const { host, state } = makeHost();
     await bookRecommendedCourse(TRIAL, true, host);
     await Promise.resolve();
@@ -153,6 +156,25 @@ describe('bookRecommendedCourse with a trial', () => {
     expect(state.refreshes).toBe(1);
     expect(state.takenUp).toBe(1);
     expect(slot).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, object | null, number]>([
+    ['no login (the login pages took over)', null, 0],
+    ['a login whose profile has not arrived', { userLoginResponse: { token: 'tok', userId: 2, userNum: 'U2', invitationCode: '' } }, 0],
+  ])('the one-tap road returns with %s: nothing is taken up yet', async (_name, record, takenUp) => {
+    (launchOneLogin as jest.Mock).mockImplementationOnce(async () => {
+      if (record) await StorageService.setStorage(StorageKeys.miniInfo, record);
+    });
+    const { host, state } = makeHost();
+    await bookRecommendedCourse(TRIAL, false, host);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.refreshes, state.takenUp]).toEqual([1, takenUp]);
+    if (!record) return;
+    // The completion stores the profile's number and tells so: now the booking goes on, once.
+    await StorageService.setStorage(StorageKeys.miniInfo, { ...record, studentNum: 'S2' });
+    EventBus.trigger(EventKeys.timezone, true);
+    EventBus.trigger(EventKeys.timezone, true);
+    expect(state.takenUp).toBe(1);
   });
 
   test('used-up trials show their toast and send nothing', async () => {

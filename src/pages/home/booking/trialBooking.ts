@@ -6,6 +6,7 @@
  * The flows keep no state of their own: the section (or page) that runs them hands in a host
  * object that reads and changes its state.
  */
+import { EventKeys } from '@/constants/eventKeys';
 import { StorageKeys } from '@/constants/storageKeys';
 import {
   BRAND_RED,
@@ -22,6 +23,7 @@ import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import type { Id, OrderCreateRequest, RecommendedCourse } from '@/services/types';
 import { $showModal, $toast } from '@/utils/appUtils';
+import { EventBus } from '@/utils/eventBus';
 import { launchOneLogin } from '@/utils/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
 import { StorageService } from '@/utils/storageService';
@@ -99,16 +101,28 @@ export type LoginAsker = {
 
 /**
  * Asks for a login through the one-tap road; once it has ended the refresh counter is raised
- * and a booking that waited for it goes on at once. Not waited for: the road may end on the
- * login pages (the booking then goes on at the page's next show), and the flow must not hold
- * its buttons until then.
+ * and, logged in, a booking that waited for it goes on at once. Not waited for: the road may end
+ * on the login pages (the booking then goes on at the page's next show), and the flow must not
+ * hold its buttons until then.
  */
 export function askForLogin(host: LoginAsker): void {
   void launchOneLogin()
     .catch(() => undefined)
-    .then(() => {
+    .then(async () => {
       host.raiseRefresh();
-      host.takeUpPending();
+      const record = await readLoginRecord();
+      if (!isLoggedIn(record)) return;
+      if (studentNumOf(record) !== '') {
+        host.takeUpPending();
+        return;
+      }
+      // A new account's profile is still on its way, and the order names the student: it goes on
+      // once the completion has stored the number.
+      const onProfile = () => {
+        EventBus.off(EventKeys.timezone, onProfile);
+        host.takeUpPending();
+      };
+      EventBus.on(EventKeys.timezone, onProfile);
     });
 }
 

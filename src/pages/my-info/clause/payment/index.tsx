@@ -1,4 +1,4 @@
-import { createPlaceholderPage } from '@/pages/PagePlaceholder';
+import { createClausePage } from '../shared/ClausePage';
+import { paymentPolicy } from './document';
 
-/** Placeholder until the page is built. */
-export default createPlaceholderPage('PaymentPolicyPage', '支付条款');
+export default createClausePage('PaymentPolicyPage', '支付条款', paymentPolicy, 'clause-payment');

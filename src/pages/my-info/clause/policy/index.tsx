@@ -1,4 +1,4 @@
-import { createPlaceholderPage } from '@/pages/PagePlaceholder';
+import { createClausePage } from '../shared/ClausePage';
+import { privacyPolicy } from './document';
 
-/** Placeholder until the page is built. */
-export default createPlaceholderPage('PrivacyPolicyPage', '隐私政策');
+export default createClausePage('PrivacyPolicyPage', '隐私政策', privacyPolicy, 'clause-policy');

@@ -1,4 +1,4 @@
-import { createPlaceholderPage } from '@/pages/PagePlaceholder';
+import { createClausePage } from '../shared/ClausePage';
+import { termsOfService } from './document';
 
-/** Placeholder until the page is built. */
-export default createPlaceholderPage('TermsOfServicePage', '服务条款');
+export default createClausePage('TermsOfServicePage', '服务条款', termsOfService, 'clause-protocol');
