@@ -245,7 +245,10 @@ describe('lesson packs', () => {
     expect(blocked).toEqual({ cancelStatus: false, beginDate: (await lesson('SL1001')).beginDate });
     expect((await terminate('OL2001')).status).toBe('A0409');
 
-    expect((await get(PACK_CHECK, { orderLessonCode: 'OL2002' })).data).toEqual({ cancelStatus: true });
+    expect((await get(PACK_CHECK, { orderLessonCode: 'OL2002' })).data).toEqual({
+      cancelStatus: true,
+      beginDate: (await lesson('SL1015')).beginDate,
+    });
     expect((await terminate('OL2002')).status).toBe('00000');
     expect(await pack('OL2002')).toMatchObject({ status: 0, confirmStatus: 0, eventType: 2, eventSource: 2 });
     expect((await terminate('OL2002')).status).toBe('A0409');

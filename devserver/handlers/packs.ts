@@ -14,7 +14,8 @@ import {
   refuse,
   route,
 } from './course';
-import { fail, ok } from '../registry';
+import { fail, handleRaw, ok, type HandlerContext } from '../registry';
+import { controlAnswer, controlBody } from './booking';
 
 /*
  * The student's lesson packs: the list, the termination check and figures, one pack with its
@@ -29,11 +30,15 @@ function findPack(records: Records, student: StudentRecord, code: string): Class
   return pack ?? refuse('A0404', '订单不存在');
 }
 
-/** The open lesson of the pack, started or starting within 8 hours and not yet over, that comes first. */
+/** The pack's open lesson that is not over yet and comes first (it may have begun). */
+function nextLesson(records: Records, pack: ClassPackRecord, nowMs: number) {
+  return lessonsOfPack(records, pack.orderLessonCode).find((l) => l.status === 0 && l.endDate > nowMs);
+}
+
+/** The next lesson when it runs or starts within 8 hours: the pack may not be terminated then. */
 function blockingLesson(records: Records, pack: ClassPackRecord, nowMs: number) {
-  return lessonsOfPack(records, pack.orderLessonCode).find(
-    (l) => l.status === 0 && l.beginDate <= nowMs + CANCEL_LEAD_MS && l.endDate > nowMs,
-  );
+  const next = nextLesson(records, pack, nowMs);
+  return next && next.beginDate <= nowMs + CANCEL_LEAD_MS ? next : undefined;
 }
 
 // Filters: status, eventSource, confirmStatus equal. sortRule 1: latest change first; otherwise newest purchase first.
@@ -57,10 +62,15 @@ route('/fms/user-api/studentcourse/v1/student-course-list', (req, ctx, student) 
 });
 
 // May the pack be terminated now: not while one of its lessons runs or starts within 8 hours.
+// `beginDate` is the start of the pack's next lesson, when it has one.
 route('/fms/user-api/course/v1/check-course-cancel-operate', (req, ctx, student) => {
   const pack = findPack(ctx.records, student, needText(req.params, 'orderLessonCode'));
-  const blocking = blockingLesson(ctx.records, pack, ctx.nowMs());
-  return ok(blocking ? { cancelStatus: false, beginDate: blocking.beginDate } : { cancelStatus: true });
+  const now = ctx.nowMs();
+  const next = nextLesson(ctx.records, pack, now);
+  return ok({
+    cancelStatus: blockingLesson(ctx.records, pack, now) === undefined,
+    ...(next ? { beginDate: next.beginDate } : {}),
+  });
 });
 
 // The figures of an early termination; the finished lessons cost the average lesson price.
@@ -168,4 +178,85 @@ route('/fms/user-api/studentcourse/v1/student-course-event-operate', (req, ctx, 
     Object.assign(pack, { confirmStatus: 1, updateTime: now });
   }
   return ok();
+});
+
+// ---------------------------------------------------------------------------------------------
+// The teacher's side of a pack, for scenarios (not an API path):
+//
+//   POST /dev-packs/teacher-event {orderLessonCode, action}
+//     "accept-purchase"     a purchase waiting for the teacher is accepted
+//     "refuse-purchase"     ... is refused: the pack ends terminated, its waiting bookings cancelled
+//     "request-termination" the teacher asks to end an accepted pack; it waits for the student
+//     "accept-termination"  the student's termination request is accepted: the pack ends
+//                           terminated, its lessons still ahead cancelled
+//     "refuse-termination"  ... is refused: the pack is accepted as before
+//
+// Answers {ok: true, pack} with the pack's new state; 400 a malformed body, 404 an unknown pack,
+// 409 a state that does not allow the action.
+
+type PackAction =
+  'accept-purchase' | 'refuse-purchase' | 'request-termination' | 'accept-termination' | 'refuse-termination';
+
+/** Which pending event (eventType, eventSource) each action answers; null: none may be pending. */
+const ANSWERS: Record<PackAction, [number, number] | null> = {
+  'accept-purchase': [1, 2],
+  'refuse-purchase': [1, 2],
+  'request-termination': null,
+  'accept-termination': [2, 2],
+  'refuse-termination': [2, 2],
+};
+
+function teacherEvent(pack: ClassPackRecord, action: PackAction, ctx: HandlerContext): string | null {
+  const now = ctx.nowMs();
+  const wanted = ANSWERS[action];
+  const pending = pack.status === 0 && pack.confirmStatus === 0;
+  if (wanted === null) {
+    if (pack.status !== 0 || pack.confirmStatus !== 1) return 'only an accepted pack can be asked to end';
+  } else if (!pending || pack.eventType !== wanted[0] || pack.eventSource !== wanted[1]) {
+    return `no ${wanted[0] === 1 ? 'purchase' : 'termination'} of the student waits for the teacher`;
+  }
+  const end = (lessonEventSource: number, lessonEventType: number) => {
+    Object.assign(pack, { status: 2, confirmStatus: 1, cancelDate: now, updateTime: now });
+    for (const l of lessonsOfPack(ctx.records, pack.orderLessonCode)) {
+      if (l.status === 0 && l.beginDate > now) cancelLesson(l, lessonEventSource, lessonEventType, now);
+    }
+  };
+  switch (action) {
+    case 'accept-purchase':
+    case 'refuse-termination':
+      Object.assign(pack, {
+        confirmStatus: 1,
+        eventType: 1,
+        eventSource: 2,
+        updateTime: now,
+        stopReasonCode: null,
+      });
+      break;
+    case 'refuse-purchase':
+      end(1, 1);
+      break;
+    case 'request-termination':
+      Object.assign(pack, { confirmStatus: 0, eventType: 2, eventSource: 1, updateTime: now });
+      break;
+    case 'accept-termination':
+      end(1, 2);
+      break;
+  }
+  return null;
+}
+
+handleRaw('/dev-packs/teacher-event', (req, ctx) => {
+  const body = req.method === 'POST' ? controlBody(req.bodyText) : null;
+  const action = body?.action;
+  if (!body || typeof action !== 'string' || !(action in ANSWERS)) {
+    return controlAnswer(
+      { ok: false, error: `POST {orderLessonCode, action: ${Object.keys(ANSWERS).join(' | ')}}` },
+      400,
+    );
+  }
+  const pack = ctx.records.classPacks.find((p) => p.orderLessonCode === body.orderLessonCode);
+  if (!pack) return controlAnswer({ ok: false, error: 'no such pack' }, 404);
+  const refused = teacherEvent(pack, action as PackAction, ctx);
+  if (refused) return controlAnswer({ ok: false, error: refused }, 409);
+  return controlAnswer({ ok: true, pack: packRow(ctx.records, pack) });
 });
