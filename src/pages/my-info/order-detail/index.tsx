@@ -124,20 +124,21 @@ export default function OrderDetailPage() {
     switch (key) {
       case 'answer':
       case 'withdraw':
-        return submit(async () => ((await answerClassPackEvent(pack, back)) ? 'left' : 'stays'));
+        return submit(async () => ((await answerClassPackEvent(pack, back, alive)) ? 'left' : 'stays'));
       case 'terminate':
         return submit(async () =>
           (await terminateClassPack(pack, back, {
             orderLessonCode: query.orderLessonCode ?? '',
             lessonTimeLabel: '上课时间：',
             lessonTimeFormat: 'YYYY/MM/DD HH:mm',
+            isOpen: alive,
           }))
             ? 'left'
             : 'stays',
         );
       case 'book':
         return submit(async () => {
-          await bookClassPackLessons(pack);
+          await bookClassPackLessons(pack, alive);
           return 'stays';
         });
       case 'otherCourses':

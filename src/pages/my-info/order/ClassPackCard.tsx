@@ -29,6 +29,8 @@ export type ClassPackCardProps = {
   classPackData: PackFields;
   /** The list's reload, run after a successful action. */
   refreshMyClassPack: () => void;
+  /** Whether the list is still open; answers that arrive after it closed open nothing. */
+  isOpen?: () => boolean;
 };
 
 /** The order detail of a pack. */
@@ -44,7 +46,7 @@ export const orderDetailLink = (p: PackFields) =>
  * card keeps no record of its own; a button ignores taps while its flow runs, so a double tap
  * sends one request.
  */
-export function ClassPackCard({ classPackData: pack, refreshMyClassPack }: ClassPackCardProps) {
+export function ClassPackCard({ classPackData: pack, refreshMyClassPack, isOpen }: ClassPackCardProps) {
   const busy = useRef(false);
 
   const guarded = (work: () => Promise<unknown>) => {
@@ -61,11 +63,11 @@ export function ClassPackCard({ classPackData: pack, refreshMyClassPack }: Class
     switch (key) {
       case 'answer':
       case 'withdraw':
-        return guarded(() => answerClassPackEvent(pack, refreshMyClassPack));
+        return guarded(() => answerClassPackEvent(pack, refreshMyClassPack, isOpen));
       case 'terminate':
-        return guarded(() => terminateClassPack(pack, refreshMyClassPack));
+        return guarded(() => terminateClassPack(pack, refreshMyClassPack, { isOpen }));
       case 'book':
-        return guarded(() => bookClassPackLessons(pack));
+        return guarded(() => bookClassPackLessons(pack, isOpen));
       default:
         return undefined;
     }

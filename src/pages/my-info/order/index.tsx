@@ -114,6 +114,7 @@ export default function OrderListPage() {
   }, [load]);
 
   const refreshMyClassPack = useCallback(() => void reload(), [reload]);
+  const isOpen = useCallback(() => alive.current, []);
 
   useEffect(() => {
     alive.current = true;
@@ -210,7 +211,7 @@ export default function OrderListPage() {
             ref={into.target(`CLASSPACK-${i + 1}`)}
             nativeID={`CLASSPACK-${i + 1}`}
           >
-            <ClassPackCard classPackData={pack} refreshMyClassPack={refreshMyClassPack} />
+            <ClassPackCard classPackData={pack} refreshMyClassPack={refreshMyClassPack} isOpen={isOpen} />
           </View>
         ))}
         {ended ? (

@@ -28,15 +28,28 @@ const refusal = (res: ApiResponse<unknown>) => $toast(`${textOf(res.status)}: ${
 /** Runs the owner's after-change step once the server accepted a change. */
 export type AfterChange = () => void;
 
+/** Whether the owner's page is still open: an answer that arrives later opens nothing. */
+export type IsOpen = () => boolean;
+const always: IsOpen = () => true;
+
 /**
  * `ClassPackStatusChange`: a teacher's pending termination is accepted (1), anything else is the
  * student's own request withdrawn (3). True when the server accepted it.
  */
-export async function answerClassPackEvent(pack: PackFields, after: AfterChange): Promise<boolean> {
-  return sendAck(pack, codeOf(pack.eventSource) === 1 ? 1 : 3, after);
+export async function answerClassPackEvent(
+  pack: PackFields,
+  after: AfterChange,
+  isOpen: IsOpen = always,
+): Promise<boolean> {
+  return sendAck(pack, codeOf(pack.eventSource) === 1 ? 1 : 3, after, isOpen);
 }
 
-async function sendAck(pack: PackFields, eventAck: 1 | 3, after: AfterChange): Promise<boolean> {
+async function sendAck(
+  pack: PackFields,
+  eventAck: 1 | 3,
+  after: AfterChange,
+  isOpen: IsOpen,
+): Promise<boolean> {
   const res = await ask(() =>
     CourseService.ClassPackStatusChange({
       eventAck,
@@ -45,7 +58,7 @@ async function sendAck(pack: PackFields, eventAck: 1 | 3, after: AfterChange): P
       creator: textOf(pack.studentNum),
     }),
   );
-  if (!res) return false;
+  if (!res || !isOpen()) return false;
   if (!res.result) {
     refusal(res);
     return false;
@@ -60,6 +73,7 @@ export type TerminateOptions = {
   /** How the refusal dialog names the nearest lesson's start. */
   lessonTimeLabel?: string;
   lessonTimeFormat?: string;
+  isOpen?: IsOpen;
 };
 
 const NEAR_LESSON = '订单存在8小时内即将开课的课时，请先取消课时或课时结束后再发起';
@@ -84,6 +98,7 @@ export async function terminateClassPack(
     orderLessonCode = textOf(pack.orderLessonCode),
     lessonTimeLabel = '最近上课时间：',
     lessonTimeFormat = 'YYYY-MM-DD HH:mm',
+    isOpen = always,
   }: TerminateOptions = {},
 ): Promise<boolean> {
   if (codeOf(pack.confirmStatus) === 0) {
@@ -96,11 +111,11 @@ export async function terminateClassPack(
       confirmText: '确定',
       confirmColor: '#333',
     });
-    return confirm ? sendAck(pack, 3, after) : false;
+    return confirm && isOpen() ? sendAck(pack, 3, after, isOpen) : false;
   }
 
   const check = await ask(() => CourseService.MyCheckOperate({ orderLessonCode }));
-  if (!check) return false;
+  if (!check || !isOpen()) return false;
   if (!check.result) {
     refusal(check);
     return false;
@@ -117,7 +132,7 @@ export async function terminateClassPack(
   }
 
   const state = await ask(() => CourseService.getStudentCourseInfo({ orderLessonCode }));
-  if (!state) return false;
+  if (!state || !isOpen()) return false;
   if (!state.result) {
     refusal(state);
     return false;
@@ -142,9 +157,9 @@ export async function terminateClassPack(
 }
 
 /** "预约": time selection in pack mode while the teacher takes bookings. */
-export async function bookClassPackLessons(pack: PackFields): Promise<void> {
+export async function bookClassPackLessons(pack: PackFields, isOpen: IsOpen = always): Promise<void> {
   const res = await ask(() => FacultyService.getTeacherStatus({ teacherNum: textOf(pack.teacherNum) }));
-  if (!res) return;
+  if (!res || !isOpen()) return;
   if (res.result) {
     await open(
       pagePaths.pagesProcessSelectTimeIndex +
