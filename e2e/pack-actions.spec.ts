@@ -126,6 +126,27 @@ test.describe('pack events from the card', () => {
     await page.getByTestId('order-tab-3').click();
     await expect(card(page, 'OL2006').getByTestId('class-pack-badge')).toHaveText('未预约');
   });
+  test("a termination the teacher asks for afterwards reaches the student's tab and is accepted", async ({
+    page,
+    devserver,
+  }) => {
+    const res = await fetch(`${devserver.url}/dev-packs/teacher-event`, {
+      method: 'POST',
+      body: JSON.stringify({ orderLessonCode: 'OL2002', action: 'request-termination' }),
+    });
+    expect(res.status).toBe(200);
+    await logIn(page);
+    await page.goto(`${ORDER_LIST}?key=1`);
+    await expect(card(page, 'OL2002').getByTestId('class-pack-badge')).toHaveText('需要操作');
+    await action(page, 'OL2002', 'answer').click();
+    await expect(card(page, 'OL2002')).toHaveCount(0);
+    const [sent] = await devserver.requests(PACK_PATHS.ack);
+    expect(sent.body).toEqual({ eventAck: 1, type: 1, eventCode: 'OL2002', creator: STUDENT.studentNum });
+    const pack = await packState(devserver, 'OL2002');
+    expect(pack).toMatchObject({ status: 2, confirmStatus: 1 });
+    // Its lesson still ahead is cancelled with it.
+    expect(pack.studentLessonList.find((l) => l.studentLessonCode === 'SL1015')).toMatchObject({ status: 2 });
+  });
 });
 
 test.describe('"终止订单" of an accepted pack', () => {
