@@ -17,6 +17,8 @@ Object.assign(process.env, xdgEnv());
 
 export default defineConfig({
   testDir: 'e2e',
+  // The release export has its own scenarios and servers (playwright.release.config.ts).
+  testIgnore: ['release/**'],
   outputDir: 'e2e-results',
   workers: 1,
   fullyParallel: false,

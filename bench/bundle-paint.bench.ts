@@ -1,7 +1,9 @@
 /**
  * The production web export beside a bare React Native for Web page (bench/bare: one View, one
- * Text) exported the same way (`expo export --platform web`, no --dev): the size of each bundle, raw
- * and gzip, and the time from navigation to the first paint of the start page in headless chromium.
+ * Text) exported the same way (`expo export --platform web`, no --dev, the same release export
+ * options): the JavaScript that must arrive and run before the first paint (the entry scripts, the
+ * ones index.html loads) and all JavaScript of the export, raw and gzip, and the time from
+ * navigation to the first paint of the start page in headless chromium.
  *
  *   npm run bench -- bundle-paint.bench
  *   npx tsx bench/bundle-paint.bench.ts        (the same, without the runner)
@@ -13,8 +15,9 @@
  * frame checks that it is visible, and a message posted from that frame arrives once the frame has been
  * rendered. The browser's own first-contentful-paint is shown beside it.
  * Every load is cold: a new browser context, so nothing is cached. The app talks to the stand-in
- * service, started on a free port, and is built for that port with EXPO_PUBLIC_ALLOW_LOOPBACK=1
- * (benchmarking only) into dist-bench-bundle-paint; the bare page goes to dist-bench-bare.
+ * service, started on a free port with made-up keys, and is built with the same made-up settings
+ * for that port (EXPO_PUBLIC_ALLOW_LOOPBACK=1, benchmarking only) into dist-bench-bundle-paint; the
+ * bare page goes to dist-bench-bare.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,7 +26,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
-import { devBuildEnv, expoEnv, findChromium, projectRoot, xdgEnv } from '../scripts/lib/env';
+import { expoEnv, findChromium, projectRoot, releaseExportEnv, xdgEnv } from '../scripts/lib/env';
+import { TEST_RELEASE_KEYS, testReleaseSettings } from '../scripts/lib/testRelease';
 import { startStaticServer } from '../scripts/lib/static-server';
 import type { Bench } from './run';
 
@@ -31,7 +35,7 @@ const APP_DIR = 'dist-bench-bundle-paint';
 const BARE_DIR = 'dist-bench-bare';
 const BARE_PROJECT = path.join(projectRoot, 'bench', 'bare');
 /** Cold loads per page, after one load of each that is not counted. */
-const LOADS = 11;
+const LOADS = 21;
 const LOAD_TIMEOUT_MS = 20_000;
 
 type Target = { label: string; dir: string; path: string; selector: string };
@@ -59,16 +63,13 @@ function spawnExit(command: string, args: string[], cwd: string, env: NodeJS.Pro
   });
 }
 
-/** Every development default, with the service address moved to `apiPort`. */
+/** Made-up release settings (never the development defaults), the service at `apiPort`. */
 function releaseEnv(apiPort: number): Record<string, string> {
-  const defaults = JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.dev.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const env: Record<string, string> = {};
-  for (const [name, value] of Object.entries(defaults))
-    if (name.startsWith('EXPO_PUBLIC_') && typeof value === 'string') env[name] = value;
-  return { ...env, ...devBuildEnv(apiPort), EXPO_PUBLIC_ALLOW_LOOPBACK: '1', DIST_PROD_DIR: APP_DIR };
+  return {
+    ...testReleaseSettings(`http://127.0.0.1:${apiPort}`),
+    EXPO_PUBLIC_ALLOW_LOOPBACK: '1',
+    DIST_PROD_DIR: APP_DIR,
+  };
 }
 
 /** The app's release export (scripts/build-web.ts, its own Metro cache per set of settings). */
@@ -94,7 +95,7 @@ async function buildBare(): Promise<void> {
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', path.join(projectRoot, BARE_DIR)],
     BARE_PROJECT,
-    { ...process.env, ...expoEnv, TMPDIR: cache },
+    { ...process.env, ...expoEnv, ...releaseExportEnv, TMPDIR: cache },
   );
   if (code !== 0) throw new Error(`The bare page's web export failed (exit code ${code}).`);
 }
@@ -103,20 +104,35 @@ async function buildBare(): Promise<void> {
 // Sizes
 
 type Size = { files: number; raw: number; gzip: number };
+type Sizes = { entry: Size; all: Size };
 
-/** The export's JavaScript (what the page runs), raw and gzip at level 9. */
-function bundleSize(dir: string): Size {
-  const jsDir = path.join(projectRoot, dir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  if (files.length === 0) throw new Error(`${dir} holds no bundle.`);
+function sizeOf(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
-    const bytes = fs.readFileSync(path.join(jsDir, f));
+    const bytes = fs.readFileSync(f);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/**
+ * The export's JavaScript, raw and gzip at level 9: the entry scripts (those index.html loads,
+ * which run before the first paint) and all of it (the chunks loaded later as well).
+ */
+function bundleSizes(dir: string): Sizes {
+  const root = path.join(projectRoot, dir);
+  const jsDir = path.join(root, '_expo', 'static', 'js', 'web');
+  const all = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f));
+  if (all.length === 0) throw new Error(`${dir} holds no bundle.`);
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(root, m[1]));
+  if (entry.length === 0) throw new Error(`${dir}/index.html loads no script.`);
+  return { entry: sizeOf(entry), all: sizeOf(all) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -216,6 +232,8 @@ function table(rows: string[][]): string {
 async function browserMain(): Promise<void> {
   process.env.TZ = 'Asia/Shanghai';
   const started = Date.now();
+  // The stand-in answers with the keys the app is built with.
+  Object.assign(process.env, TEST_RELEASE_KEYS);
   const service = await startDevServer({ port: 0, host: '127.0.0.1' });
   const servers: { close(): Promise<void> }[] = [service];
   let browser: Browser | undefined;
@@ -224,7 +242,7 @@ async function browserMain(): Promise<void> {
       `Building the app's production web export (${APP_DIR}) and the bare page's (${BARE_DIR}) ...`,
     );
     await Promise.all([buildApp(service.port), buildBare()]);
-    const sizes = new Map([APP, BARE].map((t) => [t, bundleSize(t.dir)]));
+    const sizes = new Map([APP, BARE].map((t) => [t, bundleSizes(t.dir)]));
     const built = Date.now();
 
     const urls = new Map<Target, string>();
@@ -260,7 +278,7 @@ async function browserMain(): Promise<void> {
       const paints = list.map((l) => l.paintMs);
       return {
         t,
-        size: sizes.get(t) as Size,
+        size: sizes.get(t) as Sizes,
         paint: median(paints),
         min: Math.min(...paints),
         max: Math.max(...paints),
@@ -268,23 +286,39 @@ async function browserMain(): Promise<void> {
       };
     });
     const [app, bare] = figures;
-    const rows = [['', 'bundle raw KB', 'gzip KB', 'first paint ms', '(min–max)', 'FCP ms']];
+    const rows = [
+      [
+        '',
+        'entry raw KB',
+        'entry gzip KB',
+        'all JS raw KB',
+        'all JS gzip KB',
+        'first paint ms',
+        '(min–max)',
+        'FCP ms',
+      ],
+    ];
     for (const f of figures)
       rows.push([
-        `${f.t.label} (${f.size.files} file${f.size.files === 1 ? '' : 's'})`,
-        kb(f.size.raw),
-        kb(f.size.gzip),
+        `${f.t.label} (${f.size.entry.files} of ${f.size.all.files} file${f.size.all.files === 1 ? '' : 's'})`,
+        kb(f.size.entry.raw),
+        kb(f.size.entry.gzip),
+        kb(f.size.all.raw),
+        kb(f.size.all.gzip),
         f.paint.toFixed(0),
         `${f.min.toFixed(0)}–${f.max.toFixed(0)}`,
         f.fcp.toFixed(0),
       ]);
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
     rows.push([
       'app ÷ bare',
-      (app.size.raw / bare.size.raw).toFixed(2),
-      (app.size.gzip / bare.size.gzip).toFixed(2),
-      (app.paint / bare.paint).toFixed(2),
+      ratio(app.size.entry.raw, bare.size.entry.raw),
+      ratio(app.size.entry.gzip, bare.size.entry.gzip),
+      ratio(app.size.all.raw, bare.size.all.raw),
+      ratio(app.size.all.gzip, bare.size.all.gzip),
+      ratio(app.paint, bare.paint),
       '',
-      (app.fcp / bare.fcp).toFixed(2),
+      ratio(app.fcp, bare.fcp),
     ]);
     const version = browser.version();
     console.log(
@@ -293,7 +327,8 @@ async function browserMain(): Promise<void> {
     );
     console.log(table(rows));
     console.log(
-      "KB = 1000 bytes of the export's JavaScript; gzip at level 9 (the page is served uncompressed on loopback).\n" +
+      'KB = 1000 bytes; entry = the scripts index.html loads, which run before the first paint; all JS = every\n' +
+        'script of the export, the chunk of the later pages included; gzip at level 9 (served uncompressed on loopback).\n' +
         "first paint = navigation start to the end of the first rendered frame in which the page's root element " +
         '(app: "home-page" after the launch page at "/"; bare: "bare-page") is visible; ' +
         "FCP = the browser's first-contentful-paint (the app's is its launch page).\n" +

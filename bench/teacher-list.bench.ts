@@ -8,7 +8,8 @@
  *   npx tsx bench/teacher-list.bench.ts        (the browser part alone)
  *
  * BENCH_DIST_DIR names a web export to measure (development or production); without it a production
- * export is built into dist-bench-teacher-list (EXPO_PUBLIC_ALLOW_LOOPBACK=1, benchmarking only).
+ * export is built into dist-bench-teacher-list with made-up settings (EXPO_PUBLIC_ALLOW_LOOPBACK=1,
+ * benchmarking only).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +19,8 @@ import { chromium, type Page, type Route } from '@playwright/test';
 
 import type { TeacherCourseSummary, TeacherListItem } from '@/services/types';
 import { mergePrices } from '@/pages/faculty/teachers';
-import { devBuildEnv, expoEnv, findChromium, projectRoot, xdgEnv } from '../scripts/lib/env';
+import { expoEnv, findChromium, projectRoot, xdgEnv } from '../scripts/lib/env';
+import { testReleaseSettings } from '../scripts/lib/testRelease';
 import { startStaticServer } from '../scripts/lib/static-server';
 import type { Bench } from './run';
 
@@ -110,16 +112,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The development defaults with their service address moved to `apiPort`, nothing listening there. */
+/** Made-up release settings (never the development defaults) with the service at `apiPort`, nothing listening there. */
 function releaseEnv(apiPort: number): Record<string, string> {
-  const defaults = JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.dev.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  const env: Record<string, string> = {};
-  for (const [name, value] of Object.entries(defaults))
-    if (name.startsWith('EXPO_PUBLIC_') && typeof value === 'string') env[name] = value;
-  return { ...env, ...devBuildEnv(apiPort), EXPO_PUBLIC_ALLOW_LOOPBACK: '1', DIST_PROD_DIR: BUILD_DIR };
+  return {
+    ...testReleaseSettings(`http://127.0.0.1:${apiPort}`),
+    EXPO_PUBLIC_ALLOW_LOOPBACK: '1',
+    DIST_PROD_DIR: BUILD_DIR,
+  };
 }
 
 function buildRelease(apiPort: number): string {

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ChatHub } from './chat';
 import type { Records, StudentRecord } from './fixtures';
 import type { RouteInfo } from './routes';
 import { ROUTES } from './routes';
@@ -36,6 +37,8 @@ export interface HandlerContext {
   nowMs(): number;
   /** Record a verification code as "sent". */
   sendCode(target: string): SentCode;
+  /** The stand-in chat service (chat.ts); the server always gives it. */
+  chat?: ChatHub;
 }
 
 /** An answer body; `data` is encrypted by the server when the route's answer is encrypted. */

@@ -1,3 +1,4 @@
+import { attachChatSocket, ChatHub } from './chat';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { decryptBodyToObject, encryptAnswerData } from './aes';
@@ -59,12 +60,20 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 class ServiceState {
   offsetMs = 0;
   records: Records;
+  chat: ChatHub;
   scripts: Script[] = [];
   log: LoggedRequest[] = [];
   codes: SentCode[] = [];
 
   constructor(readonly settings: DevSettings) {
     this.records = seedRecords(this.nowMs());
+    this.chat = this.seedChat();
+  }
+
+  private seedChat(): ChatHub {
+    const today = new Date(this.nowMs());
+    today.setHours(0, 0, 0, 0);
+    return new ChatHub(() => this.nowMs(), this.records.students, this.records.teachers, today.getTime());
   }
 
   nowMs(): number {
@@ -78,6 +87,8 @@ class ServiceState {
   reset(): void {
     this.offsetMs = 0;
     this.records = seedRecords(this.nowMs());
+    this.chat.closeAll();
+    this.chat = this.seedChat();
     this.scripts = [];
     this.log = [];
     this.codes = [];
@@ -86,6 +97,7 @@ class ServiceState {
   context(): HandlerContext {
     return {
       records: this.records,
+      chat: this.chat,
       nowMs: () => this.nowMs(),
       sendCode: (target) => {
         const code = String(Math.floor(1000 + Math.random() * 9000));
@@ -396,10 +408,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   // The fixtures name their pictures and pages at the development default address; a stand-in
   // started on another port answers them at its own, as the app's build for that port expects.
+  // Given a public origin (a made-up one the browser answers from here), its addresses name that.
   let ownHost = DEFAULT_HOST;
+  const ownOrigin = state.settings.publicOrigin;
   const send = (res: ServerResponse, reply: Reply, range?: string) => {
     if (res.writableEnded || res.destroyed) return;
-    if (ownHost !== DEFAULT_HOST && typeof reply.body === 'string') {
+    if (ownOrigin && typeof reply.body === 'string') {
+      const host = new URL(ownOrigin).host;
+      reply = {
+        ...reply,
+        body: reply.body.split(`http://${DEFAULT_HOST}`).join(ownOrigin).split(DEFAULT_HOST).join(host),
+      };
+    } else if (ownHost !== DEFAULT_HOST && typeof reply.body === 'string') {
       reply = { ...reply, body: reply.body.split(DEFAULT_HOST).join(ownHost) };
     }
     res.setHeader('Content-Type', reply.contentType);
@@ -499,6 +519,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       send(res, jsonReply(fail('B0500', 'stand-in failed on this request'), 500));
     });
   });
+  attachChatSocket(
+    server,
+    () => state.chat,
+    (text) => (ownHost === DEFAULT_HOST ? text : text.split(DEFAULT_HOST).join(ownHost)),
+  );
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -522,6 +547,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        state.chat.closeAll();
         server.close((error) => (error ? reject(error) : resolve()));
         for (const socket of sockets) socket.destroy();
       }),

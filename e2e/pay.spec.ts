@@ -464,6 +464,25 @@ test.describe('leaving the pay page', () => {
     expect(await devserver.requests(PATHS.cancel)).toHaveLength(0);
     expect((await orderRecord(devserver, orderNo)).order?.state).toBe('paid');
   });
+
+  test('the development payment sheet closes with the pay page it was opened over', async ({
+    page,
+    devserver,
+  }) => {
+    const orderNo = await createOrder(devserver, EMMA_60X5);
+    await openFromBanner(page, devserver, orderNo);
+    await method(page, 2).click();
+    await page.getByTestId('pay-submit').click();
+    await expect(sheet(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL('/pages/home/index');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    // Left, not paid: the payment was never reported, and the page's leaving cancels the order.
+    await expect.poll(async () => (await devserver.requests(PATHS.cancel)).length).toBe(1);
+    expect((await orderRecord(devserver, orderNo)).payments.map((p) => p.state)).not.toContain('paid');
+  });
 });
 
 test.describe('the login ends during a payment', () => {

@@ -1,12 +1,15 @@
 /**
  * The release web build. Every setting is checked for its form first, so a missing or malformed
  * one stops the build with a message naming it instead of producing a bundle that fails at start.
+ * Then the output is checked for anything of development (modules, default settings, the recording
+ * global): a build that holds one fails, naming what it found, and its output is removed.
  * EXPO_PUBLIC_ALLOW_LOOPBACK=1 lets loopback http addresses pass: for benchmarks only, never a release.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { expoEnv, projectRoot } from './lib/env';
+import { expoEnv, projectRoot, releaseExportEnv } from './lib/env';
+import { findDevelopmentTraces, removeSourceMaps } from './lib/releaseCheck';
 import { bin, run } from './lib/run';
 import type { SettingName } from '../src/config/settings';
 
@@ -42,13 +45,28 @@ async function main(): Promise<void> {
   }
   fs.mkdirSync(tmp, { recursive: true });
 
-  const outDir = process.env.DIST_PROD_DIR || 'dist-prod';
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    ...expoEnv,
-    TMPDIR: tmp,
-  });
-  if (code !== 0) console.error(`✖ The release web export failed (exit code ${code}).`);
-  process.exit(code);
+  const outDir = path.resolve(projectRoot, process.env.DIST_PROD_DIR || 'dist-prod');
+  // Source maps list every module of the bundle, for the check below; they are removed after it.
+  const code = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir],
+    { ...expoEnv, ...releaseExportEnv, TMPDIR: tmp },
+  );
+  if (code !== 0) {
+    console.error(`✖ The release web export failed (exit code ${code}).`);
+    process.exit(code);
+  }
+  const traces = findDevelopmentTraces(outDir);
+  if (traces.length > 0) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    console.error(
+      `✖ The release bundle holds development code or settings:\n${traces.map((t) => `  - ${t}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  removeSourceMaps(outDir);
+  console.log('✔ The release bundle holds no development code or settings.');
+  process.exit(0);
 }
 
 main().catch((err: unknown) => {

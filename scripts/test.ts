@@ -1,9 +1,11 @@
 /**
- * The one test command: type-check, lint, jest, one development web export, the browser scenarios.
- * Stops at the first step that fails.
+ * The one test command: type-check, lint, jest, one development web export and its browser
+ * scenarios, then one release export with made-up settings and its scenarios (which also check
+ * that a release build with development defaults planted in it fails). Stops at the first step
+ * that fails.
  */
 import { devserverPort, distDir, expoEnv, webPort, xdgEnv } from './lib/env';
-import { exportDevWeb } from './lib/export';
+import { exportDevWeb, exportReleaseForTests, releaseTestDistDir } from './lib/export';
 import { bin, run, secondsSince } from './lib/run';
 
 type Step = { name: string; run: () => Promise<number> };
@@ -23,6 +25,17 @@ async function main(): Promise<void> {
       name: 'playwright test',
       run: () => run(bin('playwright'), ['test'], { ...ports, DIST_DIR: dist, ...expoEnv, ...xdgEnv() }),
     },
+    { name: 'web export (release, made-up settings)', run: () => exportReleaseForTests(releaseTestDistDir()) },
+    {
+      name: 'playwright test (release)',
+      run: () =>
+        run(bin('playwright'), ['test', '--config', 'playwright.release.config.ts'], {
+          ...ports,
+          RELEASE_DIST_DIR: releaseTestDistDir(),
+          ...expoEnv,
+          ...xdgEnv(),
+        }),
+    },
   ];
 
   const timings: string[] = [];
@@ -38,7 +51,7 @@ async function main(): Promise<void> {
       if (skipped.length > 0) console.error(`  Not run: ${skipped.join(', ')}.`);
       process.exit(code);
     }
-    timings.push(`  ${step.name.padEnd(28)} ${took}`);
+    timings.push(`  ${step.name.padEnd(40)} ${took}`);
     console.log(`✔ ${step.name} passed in ${took}`);
   }
   console.log(`\nAll steps passed in ${secondsSince(started)}:\n${timings.join('\n')}`);

@@ -35,6 +35,12 @@ export function distDir(): string {
 /** Keeps the Expo CLI off the network and out of the home folder. */
 export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } as const;
 
+/**
+ * How every release export is made, the benchmark's bare page included: Metro drops the exports
+ * no module uses (tree shaking) and optimises the module graph.
+ */
+export const releaseExportEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
+
 /** Keeps chromium's profile and caches inside the project instead of the home folder. */
 export function xdgEnv(): { XDG_CONFIG_HOME: string; XDG_CACHE_HOME: string } {
   const env = {

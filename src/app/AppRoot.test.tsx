@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { FakeControl } from '@/native/kit';
+import type { FakeControl } from '@/native/recording.dev';
 
 /*
  * AppRoot does its registrations while it loads, so each test loads a fresh copy of it (and of

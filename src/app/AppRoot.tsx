@@ -7,6 +7,7 @@ import { useDeviceContext } from 'twrnc';
 
 import { settings } from '@/config';
 import { EventKeys } from '@/constants/eventKeys';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { AlipayModule } from '@/native/AlipayModule';
 import { DouYinModule } from '@/native/DouYinModule';
@@ -20,7 +21,7 @@ import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
 /** Where the one-tap sheet's "other way to log in" leads. */
-export const SMS_LOGIN_PAGE = '/pages/auth/bind-phone/index';
+export const SMS_LOGIN_PAGE = pagePaths.pagesAuthBindPhoneIndex;
 
 /** Registrations report nothing the app needs; a failure (a web build, a missing native part) is dropped. */
 function fireAndForget(call: () => Promise<unknown>, onResult?: (result: unknown) => void): void {

@@ -1,3 +1,4 @@
+import { pagePaths } from '@/constants/pagePaths';
 import type { TabBarConfig, WindowConfig } from '@/platform/router';
 
 /**
@@ -6,50 +7,7 @@ import type { TabBarConfig, WindowConfig } from '@/platform/router';
  */
 export const appConfigFile: { pages: string[]; window: WindowConfig; tabBar: TabBarConfig } = {
   // The route table's order; the initial page first.
-  pages: [
-    'pages/index/index',
-    'pages/home/index',
-    'pages/course/index',
-    'pages/course/pending-course/index',
-    'pages/course-info/course-detail/index',
-    'pages/course-info/class-guide/index',
-    'pages/course-info/cancel-class/index',
-    'pages/course-info/course-abnormal/index',
-    'pages/course-info/course-complete/index',
-    'pages/course-info/dispute-handle/index',
-    'pages/course-info/activity-landing/index',
-    'pages/faculty/index',
-    'pages/faculty-info/teacher-detail/index',
-    'pages/my/index',
-    'pages/my-info/invite/index',
-    'pages/my-info/landing/index',
-    'pages/my-info/clause/policy/index',
-    'pages/my-info/clause/protocol/index',
-    'pages/my-info/clause/payment/index',
-    'pages/my-info/wallet/index',
-    'pages/my-info/profile/index',
-    'pages/my-info/update-profile/index',
-    'pages/my-info/order/index',
-    'pages/my-info/order-detail/index',
-    'pages/my-info/order/stop-class-pack/index',
-    'pages/my-info/setting/index',
-    'pages/my-info/setting/about/index',
-    'pages/my-info/setting/logout/index',
-    'pages/my-info/setting/confirm/index',
-    'pages/my-info/setting/result/index',
-    'pages/process/select-course/index',
-    'pages/process/select-time/index',
-    'pages/process/pay/index',
-    'pages/process/pay-success/index',
-    'pages/auth/login/index',
-    'pages/auth/bind-phone/index',
-    'pages/auth/verif-code/index',
-    'pages/auth/register/index',
-    'pages/auth/email-login/index',
-    'pages/auth/reset-password/index',
-    'pages/im/convo/index',
-    'pages/im/chat/index',
-  ],
+  pages: Object.values(pagePaths).map((path) => path.slice(1)),
   window: {
     backgroundTextStyle: 'light',
     navigationBarBackgroundColor: '#fff',
@@ -62,25 +20,25 @@ export const appConfigFile: { pages: string[]; window: WindowConfig; tabBar: Tab
     borderStyle: 'white',
     list: [
       {
-        pagePath: 'pages/home/index',
+        pagePath: pagePaths.pagesHomeIndex.slice(1),
         text: '首页',
         iconPath: 'assets/icon/home.png',
         selectedIconPath: 'assets/icon/home_selected.png',
       },
       {
-        pagePath: 'pages/faculty/index',
+        pagePath: pagePaths.pagesFacultyIndex.slice(1),
         text: '教师',
         iconPath: 'assets/icon/faculty.png',
         selectedIconPath: 'assets/icon/faculty_selected.png',
       },
       {
-        pagePath: 'pages/course/index',
+        pagePath: pagePaths.pagesCourseIndex.slice(1),
         text: '课表',
         iconPath: 'assets/icon/course.png',
         selectedIconPath: 'assets/icon/course_selected.png',
       },
       {
-        pagePath: 'pages/my/index',
+        pagePath: pagePaths.pagesMyIndex.slice(1),
         text: '我的',
         iconPath: 'assets/icon/my.png',
         selectedIconPath: 'assets/icon/my_selected.png',

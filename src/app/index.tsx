@@ -1,8 +1,7 @@
-// Gesture support first, for its side effects.
-import 'react-native-gesture-handler';
+// Gesture support first, for its side effects (on the phones; the web build has none).
+import { GestureRoot } from './GestureRoot';
 
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -15,11 +14,13 @@ import {
   type PageEntry,
   type TabBarConfig,
 } from '@/platform/router';
+import { pagePaths } from '@/constants/pagePaths';
 import { designWidth, deviceRatio } from '@/platform/size';
 
 // Loading the root runs its start-up work (native SDKs, dates, console) before any page loads.
 import { AppRoot } from './AppRoot';
 import { routeTable } from './routes';
+import { laterPageScreen, prefetchLaterPages } from './pageLoader';
 import { appConfigFile } from './app.config';
 import { pageConfigs } from './pageConfigs';
 import { tabIcons } from '@/assets/icon/inline';
@@ -48,9 +49,31 @@ export const appConfig: AppConfig = {
   tabBar: inlineTabBar(appConfigFile.tabBar),
 };
 
-export const pageList: PageEntry[] = routeTable.map(({ path, component }) => {
+/** The home tab, which fetches the later pages once it has painted, so the next tap does not wait. */
+function withPrefetch(Page: ComponentType): ComponentType {
+  function PrefetchAfterPaint() {
+    useEffect(() => {
+      // The frame after this commit has been drawn once the timer set in it runs.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(prefetchLaterPages, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, []);
+    return <Page />;
+  }
+  return PrefetchAfterPaint;
+}
+
+export const pageList: PageEntry[] = routeTable.map(({ path, startPage }) => {
   const config = { ...(pageConfigs[path] ?? {}), pagePath: path };
-  return { name: registryName(path), pagePath: path, component: withPage(component, config, path) };
+  const component = startPage
+    ? withPage(path === pagePaths.pagesHomeIndex ? withPrefetch(startPage) : startPage, config, path)
+    : laterPageScreen(path, config, (page) => withPage(page, config, path));
+  return { name: registryName(path), pagePath: path, component };
 });
 
 export const globalConfig: GlobalConfig = { appConfig, pageList };
@@ -65,15 +88,15 @@ export type AppProps = {
 
 /** What the native host starts: the app root around the page router. */
 export function App({ initPath = '', initParams = {} }: AppProps) {
+  // The router mounts at once, so that an operation at start-up (a native event) finds it; a start
+  // page from the later chunk mounts itself once the chunk is there (pageLoader.tsx).
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppRoot>
           <PageRouter initPath={initPath} initParams={initParams} />
         </AppRoot>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

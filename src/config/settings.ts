@@ -1,4 +1,3 @@
-import devDefaults from '../../settings.dev.json';
 import { checkSetting, forms, type SettingForm } from './schema';
 
 /**
@@ -117,17 +116,26 @@ export const settingForms = {
 export type SettingName = keyof typeof settingForms;
 
 /** Checks a set of values; gives one message per missing or malformed setting. */
-export function checkSettings(values: Partial<Record<SettingName, string | undefined>>, allowLoopback: boolean): string[] {
+export function checkSettings(
+  values: Partial<Record<SettingName, string | undefined>>,
+  allowLoopback: boolean,
+): string[] {
   return (Object.keys(settingForms) as SettingName[])
     .map((name) => checkSetting(name, values[name], settingForms[name], allowLoopback))
     .filter((m): m is string => m !== null);
 }
 
 function resolve(): Record<SettingName, string> {
+  // The defaults file is loaded in development builds only: the production transform drops this
+  // require with its branch, so no default address or key reaches a release bundle.
+  const devDefaults: Readonly<Record<string, string>> = __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./defaults.dev') as typeof import('./defaults.dev')).devDefaults
+    : {};
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(settingForms) as SettingName[]) {
     const given = env[name];
-    out[name] = given !== undefined && given !== '' ? given : __DEV__ ? (devDefaults as Record<string, string>)[name] : '';
+    out[name] = given !== undefined && given !== '' ? given : (devDefaults[name] ?? '');
   }
   if (!__DEV__) {
     // The build script already refused a bad environment; this catches a bundle built around it.

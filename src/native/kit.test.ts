@@ -1,4 +1,4 @@
-import { createFake, installDevGlobal, type DevNativeGlobal } from './kit';
+import { createFake, installDevGlobal, type DevNativeGlobal } from './recording.dev';
 
 type Results = { register: void; present: { token: string }; check: boolean };
 type Events = { done: { code: number }; other: unknown };

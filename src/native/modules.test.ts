@@ -102,7 +102,8 @@ describe('web stand-ins of a release build report what the web cannot do', () =>
 describe('web stand-ins of a development build', () => {
   it('answer as the development global tells them', async () => {
     const oneLogin = loadWeb('OneLoginModule', true);
-    const dev = (globalThis as { __kestrovaNative?: import('./kit').DevNativeGlobal }).__kestrovaNative!;
+    const dev = (globalThis as { __kestrovaNative?: import('./recording.dev').DevNativeGlobal })
+      .__kestrovaNative!;
     const sheet = oneLogin.presentOneLogin('terms', 'privacy');
     expect(dev.calls.at(-1)).toEqual({
       module: 'OneLoginModule',

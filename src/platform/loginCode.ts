@@ -10,11 +10,15 @@ import { Platform } from 'react-native';
  * (before any in-app navigation drops the query), and again when asked if it held none then.
  */
 
+// Development builds only; the production transform drops the require with its branch.
+const devAddress: typeof import('./loginCode.dev') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./loginCode.dev') as typeof import('./loginCode.dev'))
+  : null;
+
 function fromAddress(): string | null {
-  if (!__DEV__ || Platform.OS !== 'web') return null;
-  if (typeof window === 'undefined' || !window.location) return null;
-  const code = new URLSearchParams(window.location.search).get('loginCode');
-  return code ? code : null;
+  if (!devAddress || Platform.OS !== 'web') return null;
+  return devAddress.loginCodeFromAddress();
 }
 
 const atStartup = fromAddress();

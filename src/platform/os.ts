@@ -10,17 +10,14 @@ export type PhoneOS = 'ios' | 'android';
  */
 let override: PhoneOS | null = null;
 
+// Development builds only; the production transform drops the require with its branch.
+const devRoad: typeof import('./os.dev') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./os.dev') as typeof import('./os.dev'))
+  : null;
+
 function fromWeb(): PhoneOS {
-  if (__DEV__) {
-    const query = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('os') : null;
-    const chosen = query ?? process.env.EXPO_PUBLIC_WEB_OS ?? null;
-    if (chosen === 'android' || chosen === 'ios') return chosen;
-    if (typeof sessionStorage !== 'undefined') {
-      const kept = sessionStorage.getItem('kestrova_os');
-      if (kept === 'android' || kept === 'ios') return kept;
-    }
-  }
-  return 'ios';
+  return devRoad?.chosenWebOS() ?? 'ios';
 }
 
 let decided: PhoneOS | null = null;
@@ -29,8 +26,7 @@ export function phoneOS(): PhoneOS {
   if (override) return override;
   if (!decided) {
     decided = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : fromWeb();
-    // Keep the chosen road for the whole browser tab, across in-app navigations that drop the query.
-    if (Platform.OS === 'web' && __DEV__ && typeof sessionStorage !== 'undefined') sessionStorage.setItem('kestrova_os', decided);
+    if (Platform.OS === 'web') devRoad?.keepWebOS(decided);
   }
   return decided;
 }

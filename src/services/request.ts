@@ -154,7 +154,22 @@ async function send(
 }
 
 /** The write is not waited for; a failed write only means the next check still finds the token. */
+const logoutListeners = new Set<() => void>();
+
+/** `listener` runs whenever the "A0340" rule ends the login (the chat connection closes on it). */
+export function onSilentLogout(listener: () => void): () => void {
+  logoutListeners.add(listener);
+  return () => void logoutListeners.delete(listener);
+}
+
 function silentLogout(): void {
+  for (const listener of [...logoutListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure must not keep the record from being cleared.
+    }
+  }
   try {
     deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify(null)).catch(() => undefined);
   } catch {

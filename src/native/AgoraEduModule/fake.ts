@@ -1,4 +1,4 @@
-import { createFake } from '../kit';
+import { createFake } from '../recording.dev';
 import type {
   AgoraEduContract,
   ClassroomConfig,

@@ -13,7 +13,7 @@ function pick(): AgoraEduContract {
   if (__DEV__) {
     // Development builds only: a required module, so a release bundle holds none of it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./devClassroom') as typeof import('./devClassroom')).devClassroomModule;
+    return (require('./web.dev') as typeof import('./web.dev')).devClassroomModule;
   }
   return webModule;
 }

@@ -1,4 +1,4 @@
-import { createFake } from '../kit';
+import { createFake } from '../recording.dev';
 import type { AlipayContract, AlipayResult } from './types';
 
 export type * from './types';

@@ -1,4 +1,4 @@
-import { createFake } from '../kit';
+import { createFake } from '../recording.dev';
 import type { DouYinContract } from './types';
 
 export type * from './types';

@@ -1,5 +1,4 @@
-import { installDevGlobal, unsupported } from '../kit';
-import { DouYinModule as fakeModule } from './fake';
+import { unsupported } from '../kit';
 import type { DouYinContract } from './types';
 
 export type * from './types';
@@ -8,6 +7,8 @@ const webModule = {
   registerDouYin: () => unsupported('DouYinModule', 'registerDouYin'),
 } satisfies DouYinContract;
 
-if (__DEV__) installDevGlobal();
-
-export const DouYinModule: DouYinContract = __DEV__ ? fakeModule : webModule;
+// Development builds use the recording fake; a release bundle never loads it.
+export const DouYinModule: DouYinContract = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web.dev') as typeof import('./web.dev')).devDouYinModule
+  : webModule;

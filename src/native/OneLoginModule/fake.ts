@@ -1,4 +1,4 @@
-import { createFake } from '../kit';
+import { createFake } from '../recording.dev';
 import type { OneLoginContract, OneLoginEvents, OneLoginResult } from './types';
 
 export type * from './types';

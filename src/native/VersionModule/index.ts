@@ -1,5 +1,4 @@
-import { installDevGlobal, unsupported } from '../kit';
-import { VersionModule as fakeModule } from './fake';
+import { unsupported } from '../kit';
 import type { VersionContract } from './types';
 import { appVersion } from './version';
 
@@ -11,6 +10,8 @@ const webModule = {
   exitApp: () => unsupported('VersionModule', 'exitApp'),
 } satisfies VersionContract;
 
-if (__DEV__) installDevGlobal();
-
-export const VersionModule: VersionContract = __DEV__ ? fakeModule : webModule;
+// Development builds use the recording fake; a release bundle never loads it.
+export const VersionModule: VersionContract = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web.dev') as typeof import('./web.dev')).devVersionModule
+  : webModule;

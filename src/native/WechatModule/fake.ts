@@ -1,4 +1,5 @@
-import { asError, createFake } from '../kit';
+import { asError } from '../kit';
+import { createFake } from '../recording.dev';
 import type { SendPaymentCallback, WechatContract, WechatEvents, WechatPayParams } from './types';
 
 export type * from './types';

@@ -1,7 +1,5 @@
-import { reportDevPayment, showPaySheet, type PaySheet } from '../devPaySheet';
-import { installDevGlobal, NativeUnsupportedError, noSubscription, unsupported } from '../kit';
-import { fakeControl, WechatModule as fakeModule } from './fake';
-import type { SendPaymentCallback, WechatContract, WechatPayParams } from './types';
+import { NativeUnsupportedError, noSubscription, unsupported } from '../kit';
+import type { SendPaymentCallback, WechatContract } from './types';
 
 export type * from './types';
 
@@ -16,48 +14,9 @@ const webModule = {
   addListener: noSubscription,
 } satisfies WechatContract;
 
-// ---------------------------------------------------------------------------------------------
-// Development builds: WeChat's payment sheet stands in as a layer over the page. Its two buttons
-// report the prepared payment to the stand-in service as paid or cancelled, and the answer comes
-// back as WeChat's own does: the "onPayResponse" event (errCode 0 paid, -2 cancelled, -1 failed).
-
-let openSheet: { sheet: PaySheet; cancel(): void } | null = null;
-
-const BRAND = { title: '微信支付（开发环境）', colour: '#07C160' };
-
-const devModule = {
-  ...fakeModule,
-  sendPayment: (params: WechatPayParams, callback: SendPaymentCallback) => {
-    let settled = false;
-    let sheet: PaySheet | null = null;
-    // Recorded as every stand-in call is; a scenario that settles it itself takes over.
-    fakeModule.sendPayment(params, (error, result) => {
-      settled = true;
-      sheet?.close();
-      callback(error, result);
-    });
-    if (typeof document === 'undefined') return;
-    // One sheet at a time: an older payment still open counts as left by the student.
-    openSheet?.cancel();
-    const current: PaySheet = showPaySheet(BRAND, `prepayid ${params.prepayId}`);
-    sheet = current;
-    const finish = (errCode: number, errStr?: string) => {
-      if (openSheet?.sheet === current) openSheet = null;
-      current.close();
-      if (settled) return;
-      fakeControl.resolveNext('sendPayment', true);
-      fakeControl.emit('onPayResponse', errStr === undefined ? { errCode } : { errCode, errStr });
-    };
-    openSheet = { sheet: current, cancel: () => finish(-2) };
-    void current.chosen.then(async (outcome) => {
-      const reported = await reportDevPayment({ prepayId: params.prepayId }, outcome);
-      if (outcome === 'cancelled') finish(-2);
-      else if (reported) finish(0);
-      else finish(-1, 'the stand-in service refused the payment');
-    });
-  },
-} satisfies WechatContract;
-
-if (__DEV__) installDevGlobal();
-
-export const WechatModule: WechatContract = __DEV__ ? devModule : webModule;
+// Development builds walk the stand-ins over the recording fake; a release bundle never loads
+// them (the production transform drops this require with its branch).
+export const WechatModule: WechatContract = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web.dev') as typeof import('./web.dev')).devWechatModule
+  : webModule;

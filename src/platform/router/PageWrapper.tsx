@@ -1,6 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useWebPull, WebPullIndicator } from '@/platform/pull';
 
 import {
   createHandlers,
@@ -131,6 +133,14 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       };
     }, []);
 
+    const pullDown = pageConfig.enablePullDownRefresh === true;
+    const startPullDown = () => {
+      setRefreshing(true);
+      fire(handlers, 'pullDownRefresh', undefined);
+    };
+    // The web has no working refresh control: our own pull gesture stands in for it.
+    const webPull = useWebPull(scrollRef, scrolls && pullDown, startPullDown);
+
     const content = (
       <PageContext.Provider value={page}>
         <Page />
@@ -161,7 +171,6 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       }, SCROLL_REST_DELAY);
     };
 
-    const pullDown = pageConfig.enablePullDownRefresh === true;
     const colour = indicatorColour(
       pageConfig.backgroundTextStyle ?? router?.window.backgroundTextStyle ?? 'light',
     );
@@ -174,20 +183,20 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
         scrollEventThrottle={PAGE_SCROLL_INTERVAL}
         onScroll={onScroll}
         refreshControl={
-          pullDown ? (
+          pullDown && Platform.OS !== 'web' ? (
             <RefreshControl
               testID={`page-refresh-${route.name}`}
               refreshing={refreshing}
               tintColor={colour}
               colors={[colour]}
-              onRefresh={() => {
-                setRefreshing(true);
-                fire(handlers, 'pullDownRefresh', undefined);
-              }}
+              onRefresh={startPullDown}
             />
           ) : undefined
         }
       >
+        {pullDown ? (
+          <WebPullIndicator distance={webPull} refreshing={refreshing} colour={colour} testID={`page-refresh-${route.name}`} />
+        ) : null}
         {content}
       </ScrollView>
     );

@@ -1,7 +1,6 @@
 /**
- * Draws the pictures of the home sections and writes them as PNG files beside this script, plus
- * `inline.ts` with the same pictures as data addresses (so no asset file has to be served at run
- * time):
+ * Draws the pictures of the home sections and writes them as PNG files beside this script; the
+ * app loads them as asset files (index.ts), which the bundle then names instead of carrying them:
  *
  *   npx tsx src/assets/images/home/generate.ts
  *
@@ -14,7 +13,6 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { format, resolveConfig } from 'prettier';
 
 import { encodePng } from '../../png';
 import {
@@ -149,7 +147,6 @@ const pictures: Picture[] = [
   },
 ];
 
-const lines: string[] = [];
 for (const picture of pictures) {
   // Filter "up": the gradients of the card grounds then compress to little.
   const file = encodePng(
@@ -159,20 +156,4 @@ for (const picture of pictures) {
     'up',
   );
   writeFileSync(join(__dirname, picture.file), file);
-  lines.push(
-    `/** ${picture.file} (${picture.width} × ${picture.height}) as a data address. */`,
-    `export const ${picture.key}Data = 'data:image/png;base64,${file.toString('base64')}';`,
-  );
 }
-
-const inline = [
-  '// Written by generate.ts from the pictures beside it; run that script instead of editing this file.',
-  '',
-  ...lines,
-  '',
-].join('\n');
-
-const inlinePath = join(__dirname, 'inline.ts');
-void resolveConfig(inlinePath)
-  .then((options) => format(inline, { ...options, filepath: inlinePath }))
-  .then((text) => writeFileSync(inlinePath, text));

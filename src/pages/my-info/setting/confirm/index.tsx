@@ -8,6 +8,7 @@ import { CaptchaSheet } from '@/pages/auth/components/Captcha';
 import { navigateTo, setNavigationBarTitle, useDidShow } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { UserService } from '@/services/UserService';
+import { closeWebIm } from '@/services/WebImService';
 import type { AccountCancellation } from '@/services/types';
 import { encryptAESByObj } from '@/utils/aes';
 import { StorageService } from '@/utils/storageService';
@@ -88,6 +89,8 @@ export default function AccountCancelConfirmPage() {
         setError('验证码错误');
         return;
       }
+      // The account is gone: so is its chat connection.
+      if (answer.result) closeWebIm();
       // The result page shows the service's message of this attempt.
       await StorageService.setStorage(StorageKeys.accountCancelMessage, answer.message ?? '');
       await navigateTo(`${CANCEL_RESULT_PATH}?code=${answer.result ? 1 : 3}`);

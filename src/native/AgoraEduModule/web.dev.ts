@@ -4,7 +4,7 @@
  * the classroom call. Calls are recorded by the fake, so browser scenarios read them from
  * `__kestrovaNative` and tell permission answers there.
  */
-import { installDevGlobal } from '../kit';
+import { installDevGlobal } from '../recording.dev';
 import { AgoraEduModule as fakeModule, fakeControl } from './fake';
 import type { AgoraEduContract, ClassroomConfig } from './types';
 

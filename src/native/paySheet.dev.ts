@@ -1,3 +1,6 @@
+import { getCurrentPages } from '@/platform/router';
+import { navigationRef } from '@/platform/router/navigation';
+
 /**
  * Development builds only: the payment sheet the WeChat and Alipay web stand-ins draw over the
  * page, as the phone SDKs draw theirs. Its two buttons report the prepared payment to the
@@ -10,7 +13,23 @@ export type PaySheet = { chosen: Promise<PayOutcome>; close(): void };
 /** The sheet's heading and the colour of its heading and its pay button. */
 export type PaySheetBrand = { title: string; colour: string };
 
-export function showPaySheet(brand: PaySheetBrand, detail: string): PaySheet {
+/**
+ * Calls `onLeft` once the page on screen now leaves the stack (popped, replaced, relaunched), so a
+ * sheet never outlives the page that opened it. Gives the function that stops watching.
+ */
+function watchPageLeaving(onLeft: () => void): () => void {
+  const key = getCurrentPages().at(-1)?.key;
+  if (key === undefined) return () => undefined;
+  const stop = navigationRef.addListener('state', () => {
+    if (getCurrentPages().some((page) => page.key === key)) return;
+    stop();
+    onLeft();
+  });
+  return stop;
+}
+
+/** Draws the sheet; `onPageLeft` runs when the page that opened it goes away first. */
+export function showPaySheet(brand: PaySheetBrand, detail: string, onPageLeft: () => void): PaySheet {
   const layer = document.createElement('div');
   layer.id = 'dev-pay-sheet';
   layer.setAttribute('data-testid', 'dev-pay-sheet');
@@ -84,7 +103,14 @@ export function showPaySheet(brand: PaySheetBrand, detail: string): PaySheet {
   button('dev-pay-cancel', '取消支付', 'cancelled', '#999');
   layer.append(card);
   document.body.append(layer);
-  return { chosen, close: () => layer.remove() };
+  const stopWatching = watchPageLeaving(onPageLeft);
+  return {
+    chosen,
+    close: () => {
+      stopWatching();
+      layer.remove();
+    },
+  };
 }
 
 /**
