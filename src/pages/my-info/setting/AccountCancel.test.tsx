@@ -42,13 +42,7 @@ const answer = (fields: Partial<ApiResponse<unknown>>): ApiResponse<never> =>
 const T0 = Date.parse('2025-03-04T09:30:00+08:00');
 const PASS = '{"ret":0,"ticket":"dev-ticket-1","randstr":"r1"}';
 const CLOSE = '{"ret":2}';
-const INFO = {
-  studentCourseNotFinishNum: 0,
-  nickName: 'Ada Wang',
-  phoneAreaCode: '+86',
-  phone: '13900139000',
-  email: 'student2@kestrova.test',
-};
+const INFO = { studentCourseNotFinishNum: 0, nickName: 'Ada Wang', phoneAreaCode: '+86', phone: '13900139000', email: 'student2@kestrova.test' };
 const CONFIRM_PATH = '/pages/my-info/setting/confirm/index';
 
 const storeInfo = (info: object) => deviceStore.setItem(StorageKeys.accountCancelInfo, JSON.stringify(info));
@@ -73,9 +67,7 @@ beforeEach(async () => {
   sendPhone = jest.spyOn(LoginService, 'sendCapcthaByPhone').mockResolvedValue(answer({}));
   sendEmail = jest.spyOn(LoginService, 'sendCapcthaByEmail').mockResolvedValue(answer({}));
   check = jest.spyOn(CaptchaService, 'checkTicket').mockResolvedValue(answer({ data: 'uuid-1' }));
-  cancel = jest
-    .spyOn(UserService, 'accountCancelByPhoneOrEmail')
-    .mockResolvedValue(answer({ message: '账号注销成功' }));
+  cancel = jest.spyOn(UserService, 'accountCancelByPhoneOrEmail').mockResolvedValue(answer({ message: '账号注销成功' }));
   toast = jest.spyOn(appUtils, '$toast');
 });
 afterEach(() => {
@@ -103,11 +95,7 @@ describe('AccountCancelPage', () => {
     expect(setNavigationBarTitle).toHaveBeenCalledWith('账号注销');
 
     fireEvent.press(screen.getByTestId('cancel-notice-apply'));
-    expect(alert()).toMatchObject({
-      kind: 'alert',
-      title: '确定注销账号吗？',
-      message: '账号注销后将无法找回、无法查看课表及订单信息。',
-    });
+    expect(alert()).toMatchObject({ kind: 'alert', title: '确定注销账号吗？', message: '账号注销后将无法找回、无法查看课表及订单信息。' });
     expect(alert().buttons.map((b) => [b.text, b.style])).toEqual([
       ['继续注销', undefined],
       ['暂不注销', 'destructive'],
@@ -141,11 +129,7 @@ describe('AccountCancelPage', () => {
   });
 
   test.each([
-    [
-      'a phone without its calling code goes by e-mail',
-      { ...INFO, phoneAreaCode: '' },
-      { email: INFO.email },
-    ],
+    ['a phone without its calling code goes by e-mail', { ...INFO, phoneAreaCode: '' }, { email: INFO.email }],
     ['an account with neither gets nothing', { nickName: 'x' }, null],
   ])('%s', async (_label, info, plain) => {
     await storeInfo(info);
@@ -165,9 +149,7 @@ describe('AccountCancelPage', () => {
   });
 
   test('a refused code request shows its status toast and stays', async () => {
-    sendPhone.mockResolvedValue(
-      answer({ result: false, status: 'A0301', message: '人机验证已失效，请重新验证' }),
-    );
+    sendPhone.mockResolvedValue(answer({ result: false, status: 'A0301', message: '人机验证已失效，请重新验证' }));
     render(<AccountCancelPage />);
     await applyAndGoOn();
     await waitFor(() => expect(screen.getByTestId('captcha-sheet')).toBeTruthy());
@@ -209,11 +191,7 @@ describe('AccountCancelConfirmPage', () => {
 
   test.each([
     ['the phone', INFO, '验证码已经发送至 +86 13900139000'],
-    [
-      'the e-mail when the calling code is missing',
-      { ...INFO, phoneAreaCode: '' },
-      '验证码已经发送至 student2@kestrova.test',
-    ],
+    ['the e-mail when the calling code is missing', { ...INFO, phoneAreaCode: '' }, '验证码已经发送至 student2@kestrova.test'],
     ['nothing when there is no contact', { nickName: 'x' }, '验证码已经发送至 '],
   ])('names %s', async (_label, info, text) => {
     await storeInfo(info);
@@ -241,9 +219,7 @@ describe('AccountCancelConfirmPage', () => {
       ['phoneAreaCode', '+86'],
       ['phone', '13900139000'],
     ]);
-    await waitFor(() =>
-      expect(mockNavigate).toHaveBeenCalledWith('/pages/my-info/setting/result/index?code=1'),
-    );
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('/pages/my-info/setting/result/index?code=1'));
     expect(await stored(StorageKeys.accountCancelMessage)).toBe('账号注销成功');
   });
 
@@ -273,16 +249,12 @@ describe('AccountCancelConfirmPage', () => {
   });
 
   test('any other refusal stores its message and opens the result page with code 3', async () => {
-    cancel.mockResolvedValue(
-      answer({ result: false, status: 'A0440', message: '您有进行中的订单或课程未完成，暂不能注销' }),
-    );
+    cancel.mockResolvedValue(answer({ result: false, status: 'A0440', message: '您有进行中的订单或课程未完成，暂不能注销' }));
     await deviceStore.setItem(StorageKeys.accountCancelMessage, JSON.stringify('an older message'));
     render(<AccountCancelConfirmPage />);
     typeCode('1234');
     await submit();
-    await waitFor(() =>
-      expect(mockNavigate).toHaveBeenCalledWith('/pages/my-info/setting/result/index?code=3'),
-    );
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('/pages/my-info/setting/result/index?code=3'));
     expect(await stored(StorageKeys.accountCancelMessage)).toBe('您有进行中的订单或课程未完成，暂不能注销');
   });
 
@@ -317,10 +289,7 @@ describe('AccountCancelConfirmPage', () => {
     await waitFor(() => expect(screen.getByTestId('captcha-sheet')).toBeTruthy());
     await postToCaptcha(PASS);
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('验证码发送成功'));
-    expect(sendPhone.mock.calls[0].slice(1)).toEqual([
-      'uuid-1',
-      { phoneAreaCode: '+86', phone: '13900139000' },
-    ]);
+    expect(sendPhone.mock.calls[0].slice(1)).toEqual(['uuid-1', { phoneAreaCode: '+86', phone: '13900139000' }]);
     expect(screen.getByTestId('cancel-code-input').props.value).toBe('');
     expect(screen.getByTestId('cancel-code-error').props.children).toBe(' ');
     expect(screen.getByTestId('cancel-code-countdown')).toHaveTextContent('60秒后重新获取验证码');
@@ -360,9 +329,7 @@ describe('AccountCancelResultPage', () => {
     mockQuery = { code: '1' };
     await storeInfo(info);
     render(<AccountCancelResultPage />);
-    await waitFor(() =>
-      expect(screen.getByTestId('cancel-result-text')).toHaveTextContent(`您的帐号${label}已注销成功！`),
-    );
+    await waitFor(() => expect(screen.getByTestId('cancel-result-text')).toHaveTextContent(`您的帐号${label}已注销成功！`));
   });
 
   test('"完成" after a success stores a null record, then relaunches at the launch page, once', async () => {
@@ -392,17 +359,14 @@ describe('AccountCancelResultPage', () => {
     expect(await deviceStore.getItem(StorageKeys.miniInfo)).toBeNull();
   });
 
-  test.each([['0'], ['3'], ['x']])(
-    '"完成" with code %s relaunches the home tab and keeps the record',
-    async (code) => {
-      mockQuery = { code };
-      const record = JSON.stringify({ userLoginResponse: { token: 't' } });
-      await deviceStore.setItem(StorageKeys.miniInfo, record);
-      render(<AccountCancelResultPage />);
-      await settleReads();
-      await act(async () => fireEvent.press(screen.getByTestId('cancel-result-done')));
-      expect(mockReLaunch).toHaveBeenCalledWith('/pages/home/index');
-      expect(await deviceStore.getItem(StorageKeys.miniInfo)).toBe(record);
-    },
-  );
+  test.each([['0'], ['3'], ['x']])('"完成" with code %s relaunches the home tab and keeps the record', async (code) => {
+    mockQuery = { code };
+    const record = JSON.stringify({ userLoginResponse: { token: 't' } });
+    await deviceStore.setItem(StorageKeys.miniInfo, record);
+    render(<AccountCancelResultPage />);
+    await settleReads();
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-result-done')));
+    expect(mockReLaunch).toHaveBeenCalledWith('/pages/home/index');
+    expect(await deviceStore.getItem(StorageKeys.miniInfo)).toBe(record);
+  });
 });

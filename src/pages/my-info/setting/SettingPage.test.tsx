@@ -38,13 +38,7 @@ const answer = (fields: Partial<ApiResponse<string>>): ApiResponse<string> =>
 const lost: TransportFailure = { message: '请求异常', errMsg: 'request:fail timeout', result: 'fail' };
 // The service's encrypted data: URI-encoded Base64.
 const encrypted = (info: object) => encodeURIComponent(encryptAESByObj(info));
-const INFO = {
-  studentCourseNotFinishNum: 0,
-  nickName: 'Ada',
-  phone: '13900139000',
-  phoneAreaCode: '+86',
-  email: 'a@b.c',
-};
+const INFO = { studentCourseNotFinishNum: 0, nickName: 'Ada', phone: '13900139000', phoneAreaCode: '+86', email: 'a@b.c' };
 
 const modal = () => peekFeedback().dialog as ModalDialog;
 const stored = async (key: string) => JSON.parse((await deviceStore.getItem(key)) ?? 'undefined') as unknown;
@@ -54,9 +48,7 @@ let cancelInfo: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
-  cancelInfo = jest
-    .spyOn(UserService, 'getAccountCancelInfo')
-    .mockResolvedValue(answer({ data: encrypted(INFO) }));
+  cancelInfo = jest.spyOn(UserService, 'getAccountCancelInfo').mockResolvedValue(answer({ data: encrypted(INFO) }));
 });
 afterEach(() => {
   cancelInfo.mockRestore();
@@ -164,15 +156,9 @@ describe('"注销"', () => {
   });
 
   test.each([
-    [
-      'a refusal',
-      () => cancelInfo.mockResolvedValueOnce(answer({ result: false, status: 'A0500', message: 'x' })),
-    ],
+    ['a refusal', () => cancelInfo.mockResolvedValueOnce(answer({ result: false, status: 'A0500', message: 'x' }))],
     ['a lost answer', () => cancelInfo.mockRejectedValueOnce(lost)],
-    [
-      'data that does not decrypt',
-      () => cancelInfo.mockResolvedValueOnce(answer({ data: 'not-a-ciphertext' })),
-    ],
+    ['data that does not decrypt', () => cancelInfo.mockResolvedValueOnce(answer({ data: 'not-a-ciphertext' }))],
     ['data that is no record', () => cancelInfo.mockResolvedValueOnce(answer({ data: encrypted([1]) }))],
   ])('after %s nothing opens, nothing is shown and the entry works again', async (_label, arrange) => {
     jest.useFakeTimers();

@@ -27,33 +27,13 @@ afterEach(() => {
 describe('nextCancelCaptchaCounter', () => {
   test.each([
     ['no counter yet', null, T0, { count: 1, timestamp: T0 }],
-    [
-      'a counter emptied by the clear-cache dialog',
-      { count: '', timestamp: '' },
-      T0,
-      { count: 1, timestamp: T0 },
-    ],
-    [
-      'a count of 0 keeps its series start',
-      { count: 0, timestamp: T0 - MIN },
-      T0,
-      { count: 1, timestamp: T0 - MIN },
-    ],
+    ['a counter emptied by the clear-cache dialog', { count: '', timestamp: '' }, T0, { count: 1, timestamp: T0 }],
+    ['a count of 0 keeps its series start', { count: 0, timestamp: T0 - MIN }, T0, { count: 1, timestamp: T0 - MIN }],
     ['the second opening', { count: 1, timestamp: T0 }, T0 + MIN, { count: 2, timestamp: T0 }],
     ['the fourth opening', { count: 3, timestamp: T0 }, T0 + 9 * MIN, { count: 4, timestamp: T0 }],
-    [
-      'a full series ten minutes old starts a new one',
-      { count: 4, timestamp: T0 },
-      T0 + 10 * MIN,
-      { count: 1, timestamp: T0 + 10 * MIN },
-    ],
+    ['a full series ten minutes old starts a new one', { count: 4, timestamp: T0 }, T0 + 10 * MIN, { count: 1, timestamp: T0 + 10 * MIN }],
     ['a count with an empty timestamp', { count: 2, timestamp: '' }, T0, { count: 3, timestamp: T0 }],
-    [
-      'fields that hold no number count as empty',
-      { count: 'x', timestamp: 'soon' },
-      T0,
-      { count: 1, timestamp: T0 },
-    ],
+    ['fields that hold no number count as empty', { count: 'x', timestamp: 'soon' }, T0, { count: 1, timestamp: T0 }],
     ['numbers stored as texts', { count: '2', timestamp: String(T0) }, T0, { count: 3, timestamp: T0 }],
   ])('%s', (_label, counter, now, next) => {
     expect(nextCancelCaptchaCounter(counter, now)).toEqual({ refused: false, next });

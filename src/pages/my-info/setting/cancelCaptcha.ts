@@ -85,10 +85,7 @@ export async function openCancelCaptcha(show: () => void, now: () => number = Da
     // An unreadable counter counts as none yet: this opening starts a series. A store that cannot
     // be written either must not keep the student from the captcha.
     try {
-      await deviceStore.setItem(
-        StorageKeys.accountCancelCaptchaInfo,
-        JSON.stringify({ count: 1, timestamp: now() }),
-      );
+      await deviceStore.setItem(StorageKeys.accountCancelCaptchaInfo, JSON.stringify({ count: 1, timestamp: now() }));
     } catch {
       // nothing more to do
     }

@@ -29,12 +29,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const nothingUnfinished = (count: unknown): boolean => count === 0 || count === '0';
 
 function Arrow() {
-  return (
-    <Image
-      source={{ uri: sharedImageUrls.imgRightArrow }}
-      style={{ width: pxTransform(14), height: pxTransform(14) }}
-    />
-  );
+  return <Image source={{ uri: sharedImageUrls.imgRightArrow }} style={{ width: pxTransform(14), height: pxTransform(14) }} />;
 }
 
 /** The settings page: the store size with "清除缓存", the about page, and the way into account cancellation. */
@@ -60,10 +55,7 @@ export default function SettingPage() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     try {
-      const { confirm } = await feedback.showModal({
-        title: CLEAR_CACHE_TITLE,
-        content: CLEAR_CACHE_CONTENT,
-      });
+      const { confirm } = await feedback.showModal({ title: CLEAR_CACHE_TITLE, content: CLEAR_CACHE_CONTENT });
       if (!confirm) return;
       // Empties the cancellation captcha counter: the next opening starts a new series.
       const emptied: CancelCaptchaCounter = { count: '', timestamp: '' };
@@ -85,9 +77,7 @@ export default function SettingPage() {
       const stored = await StorageService.setStorage(StorageKeys.accountCancelInfo, info);
       if (stored === '') return;
       await navigateTo(
-        nothingUnfinished(info.studentCourseNotFinishNum)
-          ? CANCEL_NOTICE_PATH
-          : `${CANCEL_RESULT_PATH}?code=0`,
+        nothingUnfinished(info.studentCourseNotFinishNum) ? CANCEL_NOTICE_PATH : `${CANCEL_RESULT_PATH}?code=0`,
       );
     } catch {
       // No usable answer, or data that does not decrypt: the entry can be tapped again.

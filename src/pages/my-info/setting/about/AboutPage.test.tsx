@@ -16,9 +16,7 @@ describe('AboutPage', () => {
     render(<AboutPage />);
     expect(setNavigationBarTitle).toHaveBeenCalledWith('关于');
     expect(screen.getByText('Kestrova')).toBeTruthy();
-    expect(screen.getByTestId('about-version')).toHaveTextContent(
-      `Version (${VersionModule.currentVersion})`,
-    );
+    expect(screen.getByTestId('about-version')).toHaveTextContent(`Version (${VersionModule.currentVersion})`);
     expect(VersionModule.currentVersion).not.toBe('');
   });
 

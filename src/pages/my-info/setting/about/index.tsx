@@ -23,11 +23,7 @@ export default function AboutPage() {
   return (
     <View style={[tw`flex-1 bg-F5F6F9`, styles.hairlineTop]} testID="about-page">
       <View style={[tw`items-center`, { paddingVertical: pxTransform(36) }]}>
-        <Image
-          testID="about-logo"
-          source={{ uri: sharedImageUrls.imgLogo }}
-          style={{ width: pxTransform(50), height: pxTransform(40) }}
-        />
+        <Image testID="about-logo" source={{ uri: sharedImageUrls.imgLogo }} style={{ width: pxTransform(50), height: pxTransform(40) }} />
         <Text style={[tw`text-[18px] text-A333 font-bold`, { marginTop: pxTransform(12) }]}>Kestrova</Text>
         <Text testID="about-version" style={[tw`text-[13px] text-A999`, { marginTop: pxTransform(6) }]}>
           {`Version (${version})`}
@@ -47,10 +43,7 @@ export default function AboutPage() {
             ]}
           >
             <Text style={tw`text-[15px] text-A333`}>{link.text}</Text>
-            <Image
-              source={{ uri: sharedImageUrls.imgRightArrow }}
-              style={{ width: pxTransform(14), height: pxTransform(14) }}
-            />
+            <Image source={{ uri: sharedImageUrls.imgRightArrow }} style={{ width: pxTransform(14), height: pxTransform(14) }} />
           </Pressable>
         ))}
       </View>

@@ -23,10 +23,7 @@ function Reason({ label, reason }: { label: string; reason: string }) {
   return (
     <View>
       <Text style={tw`text-[16px] text-A333 font-bold`}>注销失败原因：</Text>
-      <Text
-        testID="cancel-result-text"
-        style={[tw`text-[14px] text-A333`, { marginTop: pxTransform(12), lineHeight: pxTransform(22) }]}
-      >
+      <Text testID="cancel-result-text" style={[tw`text-[14px] text-A333`, { marginTop: pxTransform(12), lineHeight: pxTransform(22) }]}>
         注销帐号失败！您的帐号
         <Text style={tw`font-bold`}>{label}</Text>
         {reason}
@@ -46,12 +43,10 @@ export default function AccountCancelResultPage() {
 
   useReady(() => setNavigationBarTitle(code === 1 ? '注销成功' : '注销失败'));
   useEffect(() => {
-    void Promise.all([readCancelInfo(), StorageService.getStorage(StorageKeys.accountCancelMessage)]).then(
-      ([record, stored]) => {
-        setInfo(record);
-        setMessage(textOf(stored));
-      },
-    );
+    void Promise.all([readCancelInfo(), StorageService.getStorage(StorageKeys.accountCancelMessage)]).then(([record, stored]) => {
+      setInfo(record);
+      setMessage(textOf(stored));
+    });
   }, []);
 
   const label = accountLabel(info);
@@ -73,12 +68,7 @@ export default function AccountCancelResultPage() {
 
   let content = null;
   if (code === 0) {
-    content = (
-      <Reason
-        label={label}
-        reason="有在进行中的订单或课程未完成。如需注销个人帐号，请先完成订单或课程后，再重试！"
-      />
-    );
+    content = <Reason label={label} reason="有在进行中的订单或课程未完成。如需注销个人帐号，请先完成订单或课程后，再重试！" />;
   } else if (code === 1) {
     content = (
       <Text testID="cancel-result-text" style={tw`text-[15px] text-A333`}>
@@ -92,10 +82,7 @@ export default function AccountCancelResultPage() {
   }
 
   return (
-    <View
-      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]}
-      testID="cancel-result-page"
-    >
+    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]} testID="cancel-result-page">
       <View style={tw`flex-1`}>{content}</View>
       <Pressable
         testID="cancel-result-done"
