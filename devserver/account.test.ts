@@ -165,6 +165,22 @@ describe('SMS-code login', () => {
     expect(profile.studentInfo).not.toHaveProperty('sex');
   });
 
+  test('a stand-in started with printCodes prints each code it sends; by default it prints none', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const quiet = server;
+    try {
+      await codeSentTo(P.sms, phone, '+8613800138000');
+      expect(log).not.toHaveBeenCalled();
+      server = await startDevServer({ port: 0, printCodes: true });
+      const code = await codeSentTo(P.sms, phone, '+8613800138000');
+      expect(log.mock.calls).toEqual([[`verification code ${code} sent to +8613800138000`]]);
+    } finally {
+      log.mockRestore();
+      if (server !== quiet) await server.close();
+      server = quiet;
+    }
+  });
+
   test.each([
     ['no uuid', undefined],
     ['a uuid the ticket check never gave', 'dev-uuid-made-up'],

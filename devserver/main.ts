@@ -2,7 +2,7 @@ import { startDevServer } from './server';
 
 const port = Number(process.env.DEVSERVER_PORT ?? 8787);
 
-startDevServer({ port, host: '127.0.0.1' })
+startDevServer({ port, host: '127.0.0.1', printCodes: true })
   .then((server) => {
     console.log(`stand-in service listening on ${server.url}`);
     const stop = () => {

@@ -392,6 +392,47 @@ describe('CORS and the other hosts', () => {
     expect([...bytes.subarray(0, 4)]).toEqual(magic);
   });
 
+  test('every picture setting has a drawing of its own, so the states of a control differ', async () => {
+    const placeholder = (await callBytes(server.url, '/img/no-such-picture.png')).bytes;
+    const picture = async (file: string) => {
+      const { contentType, bytes } = await callBytes(server.url, `/img/${file}`);
+      expect(contentType).toBe('image/png');
+      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      return bytes.toString('base64');
+    };
+    const names = Object.keys(dev).filter((key) => /^EXPO_PUBLIC_(PIC|IMG)_/.test(key));
+    expect(names).toHaveLength(26);
+    const drawn = new Map<string, string>();
+    for (const key of names) {
+      const bytes = await picture(dev[key]);
+      expect(bytes).not.toBe(placeholder.toString('base64'));
+      drawn.set(key, bytes);
+    }
+    // The ticked and the empty boxes, and the two eyes, each tell their state.
+    for (const [on, off] of [
+      ['EXPO_PUBLIC_PIC_IMG_CHECKED', 'EXPO_PUBLIC_PIC_IMG_NOCHECK'],
+      ['EXPO_PUBLIC_PIC_ICON_CHECKED', 'EXPO_PUBLIC_PIC_ICON_UN_CHECK'],
+      ['EXPO_PUBLIC_PIC_IMG_SELECTED', 'EXPO_PUBLIC_PIC_IMG_UN_CHECK'],
+      ['EXPO_PUBLIC_PIC_IMG_OPEN_EYE', 'EXPO_PUBLIC_PIC_IMG_CLOSE_EYE'],
+    ]) {
+      expect(drawn.get(on)).not.toBe(drawn.get(off));
+    }
+    // Everything else that is not the same control is drawn differently.
+    const sameControl = new Set([
+      'EXPO_PUBLIC_PIC_ICON_CHECKED',
+      'EXPO_PUBLIC_PIC_ICON_UN_CHECK',
+      'EXPO_PUBLIC_PIC_IMG_CHECK',
+    ]);
+    const distinct = names.filter((key) => !sameControl.has(key)).map((key) => drawn.get(key));
+    expect(new Set(distinct).size).toBe(distinct.length);
+    // The pages' own ticks too; people get faces that follow their names.
+    expect(await picture('register-checked.png')).not.toBe(await picture('register-unchecked.png'));
+    const emma = await picture('teacher-emma.png');
+    expect(emma).not.toBe(placeholder.toString('base64'));
+    expect(await picture('avatar-7.png')).not.toBe(emma);
+    expect(await picture('teacher-emma.png')).toBe(emma);
+  });
+
   test('an unrequested path and an unhandled one answer clearly', async () => {
     expect((await api('GET', '/general/open-api/general/v1/states')).json).toEqual({
       status: 'B0404',

@@ -20,6 +20,8 @@ import { computeSign, isPlainObject } from './sign';
 export interface DevServerOptions {
   port?: number;
   host?: string;
+  /** Print each verification code it "sends" on the console, so a person can log in by hand. */
+  printCodes?: boolean;
 }
 
 export interface DevServer {
@@ -65,7 +67,10 @@ class ServiceState {
   log: LoggedRequest[] = [];
   codes: SentCode[] = [];
 
-  constructor(readonly settings: DevSettings) {
+  constructor(
+    readonly settings: DevSettings,
+    readonly printCodes = false,
+  ) {
     this.records = seedRecords(this.nowMs());
     this.chat = this.seedChat();
   }
@@ -103,6 +108,7 @@ class ServiceState {
         const code = String(Math.floor(1000 + Math.random() * 9000));
         const sent = { target, code, at: this.nowMs() };
         this.codes.push(sent);
+        if (this.printCodes) console.log(`verification code ${code} sent to ${target}`);
         return sent;
       },
     };
@@ -395,7 +401,7 @@ function parseQuery(search: URLSearchParams): Record<string, string> {
 const DEFAULT_HOST = '127.0.0.1:8787';
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const state = new ServiceState(loadSettings());
+  const state = new ServiceState(loadSettings(), opts.printCodes);
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {

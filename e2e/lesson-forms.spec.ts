@@ -4,7 +4,7 @@ import { answerDispute, LESSON_PATHS, lessonState, logIn, STUDENT, toast } from 
 
 // The lesson forms opened by their address: the cancel request, the return-lesson claim and its
 // view, the objection form and view. Their roads from the lesson cards and the lesson detail page
-// (going back, the reload below) are in lesson-roads.spec.ts.
+// (going back, the reload below) are in lesson-detail.spec.ts and lesson-schedule.spec.ts.
 
 const CANCEL_PAGE = '/pages/course-info/cancel-class/index';
 const CLAIM_PAGE = '/pages/course-info/course-complete/index';

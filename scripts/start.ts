@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   try {
     // Take both ports before the build, so that a busy port is reported at once.
     running.push(await startStaticServer({ root: dist, port: web }));
-    const devserver = await startDevServer({ port: api, host: '127.0.0.1' }).catch((err: unknown) => {
+    const devserver = await startDevServer({ port: api, host: '127.0.0.1', printCodes: true }).catch((err: unknown) => {
       throw (err as NodeJS.ErrnoException)?.code === 'EADDRINUSE'
         ? new Error(`Port ${api} on 127.0.0.1 is already in use: stop what runs there or set DEVSERVER_PORT.`)
         : err;

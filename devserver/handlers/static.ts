@@ -1,15 +1,17 @@
 import { FAVICON_PNG, PLACEHOLDER_PNG, htmlPage } from '../assets';
+import { pictureFor } from '../pictures';
 import { handleRaw, type RawAnswer } from '../registry';
 import { SAMPLE_WEBM } from '../webm';
 
-function picture(path: string): RawAnswer {
-  if (path.toLowerCase().endsWith('.webm')) return { contentType: 'video/webm', body: SAMPLE_WEBM };
-  return { contentType: 'image/png', body: PLACEHOLDER_PNG };
+function picture(file: string): RawAnswer {
+  if (file.toLowerCase().endsWith('.webm')) return { contentType: 'video/webm', body: SAMPLE_WEBM };
+  return { contentType: 'image/png', body: pictureFor(file) ?? PLACEHOLDER_PNG };
 }
 
-// Picture and video hosts: any file name gets a placeholder, so no page loads from outside.
+// Picture and video hosts: a known name gets its drawing, any other a placeholder, so no page
+// loads from outside.
 for (const prefix of ['/img/', '/oss-accelerate/', '/oss-region/']) {
-  handleRaw(prefix, (req) => picture(req.path));
+  handleRaw(prefix, (req) => picture(req.path.slice(prefix.length)));
 }
 
 handleRaw('/favicon.ico', () => ({ contentType: 'image/png', body: FAVICON_PNG }));

@@ -18,11 +18,9 @@ import type {
   PhoneRegistration,
   SmsCodeLogin,
 } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 
 type Plain = Record<string, unknown>;
-
-const isPlainObject = (value: unknown): value is Plain =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A promise that never settles: the caller's follow-up simply does not run. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -36,7 +34,7 @@ function mergeCodeExchange(storedText: string | null, data: Plain): string {
   if (storedText) {
     try {
       const parsed: unknown = JSON.parse(storedText);
-      if (isPlainObject(parsed)) record = parsed;
+      if (isRecord(parsed)) record = parsed;
     } catch {
       // An unreadable record counts as none.
     }
@@ -72,7 +70,7 @@ export const LoginService = {
     }
 
     const data: unknown = answer.data;
-    if (answer.result && isPlainObject(data)) {
+    if (answer.result && isRecord(data)) {
       try {
         // One step of the key's queue, so a concurrent login write is neither lost nor lost to.
         await deviceStore.update(StorageKeys.miniInfo, (old) => mergeCodeExchange(old, data));

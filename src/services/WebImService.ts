@@ -21,6 +21,7 @@ import {
 import { UserService } from '@/services/UserService';
 import { decryptAESToObj } from '@/utils/aes';
 import { EventBus } from '@/utils/eventBus';
+import { isRecord } from '@/utils/objects';
 import { isLoggedIn, readLoginRecord, userNumOf } from '@/utils/loginRecord';
 
 /** The decrypted chat configuration; read once to log in, never stored. */
@@ -168,12 +169,11 @@ export function translateForm(fields: [string, string][]): string {
 }
 
 function firstTranslation(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const list = (answer as { trans_result?: unknown }).trans_result;
+  if (!isRecord(answer)) return null;
+  const list = answer.trans_result;
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  const dst = first !== null && typeof first === 'object' ? (first as { dst?: unknown }).dst : undefined;
-  // Only a non-empty text counts as a translation.
+  const dst = isRecord(first) ? first.dst : undefined;
   return typeof dst === 'string' && dst !== '' ? dst : null;
 }
 

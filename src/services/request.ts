@@ -9,6 +9,7 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
 import { $cleanEmptyFromObject, $toast } from '@/utils/appUtils';
 import { readLoginRecord, tokenOf } from '@/utils/loginRecord';
+import { isPlainObject } from '@/utils/objects';
 import { getRequestHeaders } from './sign';
 
 export { getRequestHeaders };
@@ -62,12 +63,6 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
 /** Success test of a body's `status`: the text "00000" or the number 10000, nothing else. */
 export function virefyResponseCode(status: unknown): boolean {
   return typeof status === 'string' ? status === '00000' : status === 10000;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function transportFailure(errMsg: string, response?: Response): TransportFailure {

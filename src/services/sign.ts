@@ -5,14 +5,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
+import { isPlainObject } from '@/utils/objects';
 
 export type SignHeaders = { sign: string; ts: string };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** The service skips these values when it rebuilds the signed text. */
 function isSkipped(value: unknown): boolean {

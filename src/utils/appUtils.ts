@@ -11,6 +11,7 @@ import { settings } from '@/config';
 import { timeZomeList } from '@/constants/tables';
 import { StorageKeys } from '@/constants/storageKeys';
 import { WHITE_SPACE_CHARS } from '@/constants/whiteSpace';
+import { isPlainObject } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import type { LoginRecord } from '@/utils/loginRecord';
 import { isIOS } from '@/platform/os';
@@ -283,12 +284,6 @@ export function $cdn(url: string | null | undefined = ''): string {
     if (host !== '' && url.includes(host)) return url.replace(host, () => image);
   }
   return url;
-}
-
-function isPlainObject(value: unknown): value is AnyRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function looselyEmpty(value: unknown): boolean {

@@ -1,5 +1,6 @@
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
+import { isRecord } from '@/utils/objects';
 
 /** The `data` of a successful login. */
 export interface LoginResponse {
@@ -24,9 +25,6 @@ export interface LoginRecord {
   [field: string]: unknown;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The stored login record, or null when there is none: missing, empty, null, not JSON, not an
  * object, or unreadable. A `userLoginResponse` that is not an object reads as null. Never rejects.
@@ -40,9 +38,9 @@ export async function readLoginRecord(): Promise<LoginRecord | null> {
   } catch {
     return null;
   }
-  if (!isPlainObject(parsed)) return null;
+  if (!isRecord(parsed)) return null;
   const login = parsed.userLoginResponse;
-  return { ...parsed, userLoginResponse: isPlainObject(login) ? (login as LoginResponse) : null };
+  return { ...parsed, userLoginResponse: isRecord(login) ? (login as LoginResponse) : null };
 }
 
 /** Longest token a header carries. */
@@ -55,8 +53,8 @@ const SENDABLE_TOKEN = new RegExp(`^[\\x21-\\x7E]{1,${MAX_TOKEN_LENGTH}}$`);
  * line break, a non-Latin-1 character, an endless text) counts as logged out.
  */
 export function tokenOf(record: LoginRecord | null | undefined): string {
-  const login: unknown = isPlainObject(record) ? record.userLoginResponse : null;
-  const token = isPlainObject(login) ? login.token : undefined;
+  const login: unknown = isRecord(record) ? record.userLoginResponse : null;
+  const token = isRecord(login) ? login.token : undefined;
   return typeof token === 'string' && SENDABLE_TOKEN.test(token) ? token : '';
 }
 
@@ -74,11 +72,11 @@ const textOf = (value: unknown): string =>
 
 /** The record's `studentNum` as text, "" when it has none. */
 export function studentNumOf(record: LoginRecord | null | undefined): string {
-  return isPlainObject(record) ? textOf(record.studentNum) : '';
+  return isRecord(record) ? textOf(record.studentNum) : '';
 }
 
 /** The `userNum` of the record's login (the chat user name), "" when it has none. */
 export function userNumOf(record: LoginRecord | null | undefined): string {
-  const login: unknown = isPlainObject(record) ? record.userLoginResponse : null;
-  return isPlainObject(login) ? textOf(login.userNum) : '';
+  const login: unknown = isRecord(record) ? record.userLoginResponse : null;
+  return isRecord(login) ? textOf(login.userNum) : '';
 }

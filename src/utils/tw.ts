@@ -30,11 +30,16 @@ const rewriteClass = (name: string): string => {
 const rewriteClasses = (classes: string): string =>
   classes.split(/\s+/).filter(Boolean).map(rewriteClass).join(' ');
 
-// React Native takes one font name; the web takes the whole list. Android has none of the
+// React Native takes one font name; the web takes the whole list, closed by the generic family so
+// a browser without the design's fonts never falls back to a serif. Android has none of the
 // design's fonts, so it shows its system font.
+function webFontList(list: readonly string[]): string {
+  return [...list.map((font) => `"${font}"`), 'sans-serif'].join(', ');
+}
+
 const fontFamily = Object.fromEntries(
   Object.entries(themeConfig.theme.extend.fontFamily).map(([name, list]) => {
-    if (Platform.OS === 'web') return [name, list.map((font) => `"${font}"`).join(', ')];
+    if (Platform.OS === 'web') return [name, webFontList(list)];
     if (Platform.OS === 'android') return [name, 'sans-serif'];
     return [name, list[0]];
   }),

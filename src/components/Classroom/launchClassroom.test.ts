@@ -6,7 +6,7 @@ import { setPhoneOSForTests } from '@/platform/os';
 import { deviceStore } from '@/platform/store';
 import { CommonService } from '@/services/CommonService';
 import { encryptAESByObj } from '@/utils/aes';
-import * as oneLogin from '@/utils/launchOneLogin';
+import * as oneLogin from '@/pages/auth/shared/launchOneLogin';
 import { launchClassroom, type ClassroomParams } from './launchClassroom';
 
 jest.mock('@/platform/router', () => ({ navigateTo: jest.fn(() => Promise.resolve({ opened: true })) }));

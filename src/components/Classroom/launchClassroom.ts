@@ -5,8 +5,9 @@ import { CommonService } from '@/services/CommonService';
 import type { ClassroomToken } from '@/services/types';
 import { decryptAESToObj } from '@/utils/aes';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 
 /** What a caller gives: who enters which room, when and for how long. */
 export type ClassroomParams = {
@@ -56,9 +57,7 @@ export function classroomConfig(token: ClassroomToken, params: ClassroomParams):
 function decryptToken(data: unknown): ClassroomToken | null {
   try {
     const token = decryptAESToObj<unknown>(typeof data === 'string' ? data : '');
-    return token !== null && typeof token === 'object' && !Array.isArray(token)
-      ? (token as ClassroomToken)
-      : null;
+    return isRecord(token) ? (token as ClassroomToken) : null;
   } catch {
     return null;
   }

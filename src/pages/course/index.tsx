@@ -28,7 +28,7 @@ import type { ApiResponse } from '@/services/request';
 import type { NextLesson, StudentLesson } from '@/services/types';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { readLoginRecord, studentNumOf, tokenOf } from '@/utils/loginRecord';
 import { StorageService } from '@/utils/storageService';
 

@@ -19,6 +19,7 @@ import type { ApiResponse } from '@/services/request';
 import type { PageOf, TeacherListItem } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { tw } from '@/utils/tw';
 
 import { CountryFilterPanel } from './components/CountryFilterPanel';
@@ -59,9 +60,6 @@ const END_THRESHOLD = 0.1;
 // Browsers keep an element in view fixed when content around it changes; in this virtualised list
 // that carried the view along to the end of each appended page, which then asked for the next.
 const listWebStyle = Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A state value with a ref that always holds the newest value, for handlers that run before a redraw. */
 function useLatest<T>(initial: T | (() => T)): [T, (next: T) => void, { readonly current: T }] {

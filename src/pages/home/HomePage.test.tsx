@@ -10,7 +10,7 @@ import { LoginService } from '@/services/LoginService';
 import type { ApiResponse } from '@/services/request';
 import type { Banner } from '@/services/types';
 import { UserService } from '@/services/UserService';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import HomePage from '.';
@@ -25,7 +25,7 @@ jest.mock('@/platform/router', () => ({
   switchTab: jest.fn((url: string) => url.split('?')[0] === '/pages/faculty/index'),
   usePageQuery: () => mockQuery,
 }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 // The course section has its own tests; here it only reports the trial subject and takes the button's call.
 const mockCourse = { trialChosen: false, toBookings: jest.fn(), pulls: [] as boolean[] };
 jest.mock('./components/RecommendCourseSection', () => {

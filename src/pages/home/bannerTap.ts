@@ -1,8 +1,6 @@
+import { pagePaths } from '@/constants/pagePaths';
 import { navigateTo, switchTab } from '@/platform/router';
 import type { Banner } from '@/services/types';
-
-export const INVITE_PAGE = '/pages/my-info/invite/index';
-export const TEACHER_TAB = '/pages/faculty/index';
 
 /**
  * What a banner tap does: the number 1 as `jumpUrl` does nothing; an invite `linkUrl` runs the
@@ -13,7 +11,7 @@ export const TEACHER_TAB = '/pages/faculty/index';
 export function tapBanner(banner: Pick<Banner, 'jumpUrl' | 'linkUrl'>, inviteStep: () => void): void {
   const { jumpUrl, linkUrl } = banner;
   if (jumpUrl === 1) return;
-  if (linkUrl === INVITE_PAGE) {
+  if (linkUrl === pagePaths.pagesMyInfoInviteIndex) {
     inviteStep();
     return;
   }

@@ -4,13 +4,11 @@ import { LoginService } from '@/services/LoginService';
 import { REQUEST_TIMEOUT_MS } from '@/services/request';
 import type { VisitRecord } from '@/services/types';
 import { UserService } from '@/services/UserService';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
 /** The page name every channel visit reports (the service knows it by this spelling). */
 export const VISIT_PAGE = '/pages/hone/index' as const;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The client IP in a lookup answer: every shortest run from "{" to the next "}" within one line is
@@ -25,7 +23,7 @@ export function clientIpFromAnswer(text: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (!isPlainObject(parsed)) return undefined;
+  if (!isRecord(parsed)) return undefined;
   const { cip } = parsed;
   if (typeof cip === 'string') return cip;
   if (typeof cip === 'number' && Number.isFinite(cip)) return String(cip);
@@ -70,7 +68,7 @@ export async function runChannelVisit(
   } catch {
     return;
   }
-  const data: Record<string, unknown> = isPlainObject(answer.data) ? answer.data : {};
+  const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {};
 
   if (answer.result) {
     const { userLoginResponse: _dropped, ...rest } = data;

@@ -3,6 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, Text, View, useWindowDime
 
 import { homeImages } from '@/assets/images/home';
 import { ShadowView } from '@/components/ShadowView';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { isAndroid } from '@/platform/os';
 import { navigateTo, usePageQuery } from '@/platform/router';
@@ -11,12 +12,13 @@ import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Banner, SystemSwitchConfig } from '@/services/types';
 import { $cdn } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
-import { INVITE_PAGE, tapBanner } from './bannerTap';
+import { tapBanner } from './bannerTap';
 import { runChannelVisit } from './channelVisit';
 import { PrivacyGuideDialog } from './components/PrivacyGuideDialog';
 import { PromoSection } from './components/PromoSection';
@@ -113,7 +115,7 @@ export default function HomePage() {
         if (!mounted.current || !answer.result || switchSeq <= state.switchesShown) return;
         state.switchesShown = switchSeq;
         const data = answer.data;
-        setSwitches(data && typeof data === 'object' ? data : {});
+        setSwitches(isRecord(data) ? data : {});
       })
       .catch(() => undefined);
   }, [refreshCount, isPullToRefresh]);
@@ -131,7 +133,7 @@ export default function HomePage() {
     try {
       // Read at the tap, not kept from the last show: a login or logout on another page counts.
       if (isLoggedIn(await readLoginRecord())) {
-        await navigateTo(INVITE_PAGE);
+        await navigateTo(pagePaths.pagesMyInfoInviteIndex);
       } else {
         // The one-tap sheet covers the page while it is up; a sheet left for another way to log
         // in never settles, so no busy flag is kept over it.
@@ -146,12 +148,19 @@ export default function HomePage() {
   const bannerHeight = width >= LG ? 450 : width >= SM ? 300 : 150;
   const inviteHeight = width >= LG ? 285 : width >= MD ? 190 : 95;
   const hasBanners = banners.length > 0;
+  const bookButtonShows = showBookings && hasBanners;
+  // The floating button: 60 high, 60 above the bottom edge.
+  const bookButton = { size: u(60), bottom: u(60) };
 
   return (
     <View style={tw`flex-1 bg-F5F6F9`} testID="home-page">
       <ScrollView
         style={tw`flex-1`}
-        contentContainerStyle={{ flexGrow: 1 }}
+        // While the floating button shows, the list can scroll its last cards out from under it.
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingBottom: bookButtonShows ? bookButton.bottom + bookButton.size + u(10) : 0,
+        }}
         testID="home-scroll"
         refreshControl={<RefreshControl refreshing={isPullToRefresh} onRefresh={onRefresh} />}
       >
@@ -197,7 +206,7 @@ export default function HomePage() {
 
       {isAndroid() ? <PrivacyGuideDialog visible={privacyVisible} setVisible={setPrivacyVisible} /> : null}
 
-      {showBookings && hasBanners ? (
+      {bookButtonShows ? (
         <ShadowView
           testID="home-book-button"
           shadowColor="#FF3838"
@@ -207,7 +216,13 @@ export default function HomePage() {
           elevation={8}
           style={[
             tw`absolute bg-white items-center justify-center`,
-            { width: u(60), height: u(60), borderRadius: u(30), bottom: u(60), right: u(10) },
+            {
+              width: bookButton.size,
+              height: bookButton.size,
+              borderRadius: bookButton.size / 2,
+              bottom: bookButton.bottom,
+              right: u(10),
+            },
           ]}
         >
           <Pressable

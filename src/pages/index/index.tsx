@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
+import { pagePaths } from '@/constants/pagePaths';
 import { switchTab } from '@/platform/router';
 import { WebImService } from '@/services/WebImService';
-
-export const HOME_TAB = '/pages/home/index';
 
 /**
  * The initial page when no start path is given: placeholders for one moment, then the home tab
@@ -14,7 +13,7 @@ export const HOME_TAB = '/pages/home/index';
 export default function LaunchPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      switchTab(HOME_TAB);
+      switchTab(pagePaths.pagesHomeIndex);
       // The chat start reports nothing back; a failure it raises at once is dropped.
       try {
         void WebImService.initWebImSdk().catch(() => undefined);

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, Text, TextInput } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
   AgreementRow,
   AuthPage,
-  AuthPaths,
   CODE_COUNT_DOWN_S,
   CountDownLine,
   phoneAccepted,
@@ -52,7 +52,7 @@ export default function SmsLoginPage() {
     guard.run(async () => {
       if (!(await requestCode({ phoneAreaCode: areaCode, phone }, uuid))) return;
       countDown.start(CODE_COUNT_DOWN_S);
-      void navigateTo(`${AuthPaths.verifyCode}${smsCodeQuery(invite, areaCode, phone)}`);
+      void navigateTo(`${pagePaths.pagesAuthVerifCodeIndex}${smsCodeQuery(invite, areaCode, phone)}`);
     });
 
   const captcha = usePendingCaptcha('sendCode', (_action, uuid) => void sendCode(uuid));
@@ -94,7 +94,7 @@ export default function SmsLoginPage() {
 
       <Pressable
         testID="sms-password-login"
-        onPress={() => void navigateTo(`${AuthPaths.phoneLogin}${buildQuery({ invite })}`)}
+        onPress={() => void navigateTo(`${pagePaths.pagesAuthLoginIndex}${buildQuery({ invite })}`)}
         style={[
           tw`flex-row items-center justify-center self-center rounded-full border border-CCC`,
           { marginTop: pxTransform(40), height: pxTransform(36), paddingHorizontal: pxTransform(20) },

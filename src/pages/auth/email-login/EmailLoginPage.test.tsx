@@ -5,7 +5,7 @@ import { setPhoneOSForTests } from '@/platform/os';
 import { navigateTo, redirectTo } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
 import { decryptAESToObj } from '@/utils/aes';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin } from '@/pages/auth/shared/finishLogin';
 import {
   answer,
   captchaShown,
@@ -24,7 +24,7 @@ import {
 import EmailLoginPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
-jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
 const spies = setUpPageTests();

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
   AuthPage,
-  AuthPaths,
   AuthTitle,
   CODE_COUNT_DOWN_S,
   EMPTY_EMAIL_TEXT,
@@ -73,7 +73,7 @@ export default function EmailLoginPage() {
     guard.run(async () => {
       if (!(await requestCode({ email }, uuid))) return;
       countDown.start(CODE_COUNT_DOWN_S);
-      void navigateTo(`${AuthPaths.resetPassword}${resetByEmailQuery(invite, email)}`);
+      void navigateTo(`${pagePaths.pagesAuthResetPasswordIndex}${resetByEmailQuery(invite, email)}`);
     });
 
   const captcha = usePendingCaptcha<Pending>(PendingCaptchaAction.RECOVER_PASSWORD, (action, uuid) => {
@@ -138,7 +138,7 @@ export default function EmailLoginPage() {
         onRecover={onRecover}
         switchTestID="email-login-phone-link"
         switchText="手机号密码登录"
-        onSwitch={() => void redirectTo(AuthPaths.phoneLogin)}
+        onSwitch={() => void redirectTo(pagePaths.pagesAuthLoginIndex)}
       />
     </AuthPage>
   );

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
   AuthPage,
-  AuthPaths,
   AuthTitle,
   CODE_COUNT_DOWN_S,
   CountDownLine,
@@ -70,7 +70,7 @@ export default function LoginPage() {
     guard.run(async () => {
       if (!(await requestCode({ phoneAreaCode: areaCode, phone }, uuid))) return;
       countDown.start(CODE_COUNT_DOWN_S);
-      void navigateTo(`${AuthPaths.resetPassword}${smsCodeQuery(invite, areaCode, phone)}`);
+      void navigateTo(`${pagePaths.pagesAuthResetPasswordIndex}${smsCodeQuery(invite, areaCode, phone)}`);
     });
 
   const captcha = usePendingCaptcha<Pending>(PendingCaptchaAction.RECOVER_PASSWORD, (action, uuid) => {
@@ -124,7 +124,7 @@ export default function LoginPage() {
         onRecover={onRecover}
         switchTestID="login-email-link"
         switchText="邮箱密码登录"
-        onSwitch={() => void redirectTo(AuthPaths.emailLogin)}
+        onSwitch={() => void redirectTo(pagePaths.pagesAuthEmailLoginIndex)}
       />
 
       <CountDownLine testID="login-countdown" left={countDown.left} />

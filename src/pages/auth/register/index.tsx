@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '@/config';
+import { pagePaths } from '@/constants/pagePaths';
 import { PasswordRules } from '@/constants/tables';
 import { AreaCodePicker } from '@/pages/auth/components/AreaCodePicker';
 import { usePendingCaptcha } from '@/pages/auth/components/Captcha';
 import {
   accountOf,
   AuthPage,
-  AuthPaths,
   CODE_COUNT_DOWN_S,
   CodeRow,
   EMPTY_EMAIL_TEXT,
@@ -181,7 +181,7 @@ export default function RegisterPage() {
   const onLoginLink = () => {
     // Reached by path, this page may be the stack's root: there is nothing to go back to.
     if (getCurrentPages().length > 1) navigateBack(1);
-    else void navigateTo(`${AuthPaths.smsLogin}${buildQuery({ invite })}`);
+    else void navigateTo(`${pagePaths.pagesAuthBindPhoneIndex}${buildQuery({ invite })}`);
   };
 
   const codeCounting = sentCode.sent && sentCode.left > 0;
@@ -305,7 +305,7 @@ export default function RegisterPage() {
           <Text
             testID="register-terms-link"
             style={tw`text-A333 underline`}
-            onPress={() => void navigateTo(AuthPaths.terms)}
+            onPress={() => void navigateTo(pagePaths.pagesMyInfoClauseProtocolIndex)}
           >
             《服务条款》
           </Text>
@@ -313,7 +313,7 @@ export default function RegisterPage() {
           <Text
             testID="register-privacy-link"
             style={tw`text-A333 underline`}
-            onPress={() => void navigateTo(AuthPaths.privacy)}
+            onPress={() => void navigateTo(pagePaths.pagesMyInfoClausePolicyIndex)}
           >
             《隐私政策》
           </Text>

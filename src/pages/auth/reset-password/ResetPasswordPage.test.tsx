@@ -4,7 +4,7 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { setPhoneOSForTests } from '@/platform/os';
 import { deviceStore } from '@/platform/store';
 import { decryptAESToObj } from '@/utils/aes';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin } from '@/pages/auth/shared/finishLogin';
 import {
   answer,
   captchaShown,
@@ -24,7 +24,7 @@ import {
 import ResetPasswordPage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
-jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
 const RULE = '请输入8～20位，同时包含大、小字母、数字、特殊符号(除空格)至少3种';

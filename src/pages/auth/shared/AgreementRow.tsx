@@ -1,11 +1,10 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateTo } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
-
-import { AuthPaths } from './paths';
 
 /** The bubble over an unticked box when an action needs the agreement. */
 export const AGREEMENT_BUBBLE_TEXT = '请先勾选，同意后再进行登录';
@@ -82,7 +81,7 @@ export function AgreementRow({
           <Text
             testID={`${testIDPrefix}-terms-link`}
             style={tw`text-A333`}
-            onPress={() => void navigateTo(AuthPaths.terms)}
+            onPress={() => void navigateTo(pagePaths.pagesMyInfoClauseProtocolIndex)}
           >
             {' 服务条款 '}
           </Text>
@@ -90,7 +89,7 @@ export function AgreementRow({
           <Text
             testID={`${testIDPrefix}-privacy-link`}
             style={tw`text-A333`}
-            onPress={() => void navigateTo(AuthPaths.privacy)}
+            onPress={() => void navigateTo(pagePaths.pagesMyInfoClausePolicyIndex)}
           >
             {' 隐私协议 '}
           </Text>

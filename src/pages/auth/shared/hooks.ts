@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { AreaCodePickerProps, AreaCodeRecord } from '@/pages/auth/components/AreaCodePicker';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin } from '@/pages/auth/shared/finishLogin';
 import { readLoginRecord, type LoginResponse } from '@/utils/loginRecord';
 
 import type { AgreementRowProps } from './AgreementRow';

@@ -20,7 +20,7 @@ export {
   type PhoneRowProps,
 } from './fields';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
-export { AuthPaths, smsCodeQuery } from './paths';
+export { smsCodeQuery } from './paths';
 export { EMPTY_EMAIL_TEXT, INVALID_EMAIL_TEXT, isRecoveryEmail, isRegistrationEmail } from './email';
 export {
   CODE_LENGTH,

@@ -4,7 +4,7 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { setPhoneOSForTests } from '@/platform/os';
 import { deviceStore } from '@/platform/store';
 import { decryptAESToObj } from '@/utils/aes';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin } from '@/pages/auth/shared/finishLogin';
 import {
   answer,
   deferred,
@@ -21,7 +21,7 @@ import {
 import VerifyCodePage from '.';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
-jest.mock('@/utils/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/finishLogin', () => ({ finishLogin: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/router', () => jest.requireActual<Testing>('@/pages/auth/shared/testing').routerMock());
 
 const QUERY = { phoneAreaCode: '+86', phoneNum: '13800138000', countDownNum: '60' };

@@ -13,7 +13,7 @@ import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
 import type { TeacherRecentlyTimeRequest } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import ActivityLandingPage from '.';
@@ -21,16 +21,33 @@ import { activityCourse as lesson } from './testing';
 
 jest.mock('@/platform/router', () => ({
   ...jest.requireActual('@/platform/router/hooks'),
-  ...jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+  ...jest
+    .requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing')
+    .routerMock(),
 }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/pages/home/channelVisit', () => ({ runChannelVisit: jest.fn(() => Promise.resolve()) }));
 
 const at = (iso: string) => new Date(iso).getTime();
 const LESSONS = [
   lesson({}),
-  lesson({ lessonCode: 'L3', courseCode: 'C3', teacherNum: 'T10003', creator: 'T10003', nickName: 'Sophie', realPrice: 0.99 }),
-  lesson({ lessonCode: 'L4', courseCode: 'C4', teacherNum: 'T10004', creator: 'T10004', courseType: 2, realPrice: 2.5, priceRate: 6.9 }),
+  lesson({
+    lessonCode: 'L3',
+    courseCode: 'C3',
+    teacherNum: 'T10003',
+    creator: 'T10003',
+    nickName: 'Sophie',
+    realPrice: 0.99,
+  }),
+  lesson({
+    lessonCode: 'L4',
+    courseCode: 'C4',
+    teacherNum: 'T10004',
+    creator: 'T10004',
+    courseType: 2,
+    realPrice: 2.5,
+    priceRate: 6.9,
+  }),
   lesson({ lessonCode: 'L9', teacherNum: 'T10009', creator: 'T10009' }),
 ];
 const slotRow = (teacherNum: string, id: number) => ({
@@ -56,11 +73,13 @@ beforeEach(async () => {
     .mockResolvedValue(answer({ data: { bannerImage: 'http://127.0.0.1:8787/img/a.jpg', list: LESSONS } }));
   slots = jest
     .spyOn(HomeService, 'getTeacherRecentlyTime')
-    .mockResolvedValue(answer({ data: [slotRow('T10001', 11), slotRow('T10003', 33), slotRow('T10004', 44)] }));
-  seats = jest.spyOn(HomeService, 'getActivityLimitInfo').mockResolvedValue(answer({ data: { seats: 1, count: 1 } }));
-  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: TRIALS_LEFT }),
-  );
+    .mockResolvedValue(
+      answer({ data: [slotRow('T10001', 11), slotRow('T10003', 33), slotRow('T10004', 44)] }),
+    );
+  seats = jest
+    .spyOn(HomeService, 'getActivityLimitInfo')
+    .mockResolvedValue(answer({ data: { seats: 1, count: 1 } }));
+  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(answer({ data: TRIALS_LEFT }));
   slotCheck = jest.spyOn(ProcessService, 'getTeacherRecentClassTime');
   order = jest.spyOn(ProcessService, 'generateOrder');
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
@@ -108,7 +127,9 @@ test('opened with its codes: stores the invitation, starts the channel visit, sh
     { teacherNum: 'T10004', lessonTime: 30 },
     { teacherNum: 'T10009', lessonTime: 30 },
   ]);
-  expect(screen.getByTestId('activity-banner').props.source).toEqual({ uri: 'http://127.0.0.1:8787/img/a.jpg' });
+  expect(screen.getByTestId('activity-banner').props.source).toEqual({
+    uri: 'http://127.0.0.1:8787/img/a.jpg',
+  });
   // T10009 has no free slot: not shown.
   expect(screen.queryByTestId('activity-lesson-L9')).toBeNull();
   // Each lesson at its own rate, rounded as everywhere: 0, 0.99 × 7.2, 2.5 × 6.9.
@@ -117,7 +138,9 @@ test('opened with its codes: stores the invitation, starts the channel visit, sh
     '¥ 7.13',
     '¥ 17.25',
   ]);
-  expect(screen.getByTestId('activity-lesson-L1')).toHaveTextContent(/上课时间：2025-03-05（星期三）09:00-09:30/);
+  expect(screen.getByTestId('activity-lesson-L1')).toHaveTextContent(
+    /上课时间：2025-03-05（星期三）09:00-09:30/,
+  );
   expect(screen.getByTestId('activity-lesson-L1').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByText('KES课程体系，练就地道口语')).toBeTruthy();
   expect(screen.getByText('严格验证教师资质')).toBeTruthy();

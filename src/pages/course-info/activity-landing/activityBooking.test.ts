@@ -4,7 +4,7 @@ import { deviceStore } from '@/platform/store';
 import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 import { answer, LOST, logIn, refusal } from '@/pages/home/booking/testing';
 import { NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
@@ -20,9 +20,11 @@ import {
 import { activityCourse as course } from './testing';
 
 jest.mock('@/platform/router', () =>
-  jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+  jest
+    .requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing')
+    .routerMock(),
 );
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 const row = (teacherNum: string, lessonTime: number, id: number | null) => ({
   teacherNum,
@@ -41,9 +43,16 @@ describe('mergeLessonSlots', () => {
       course({ lessonCode: 'D', teacherNum: 'T10009' }), // no row
       course({ lessonCode: 'E', teacherNum: 'T10004' }), // a row without teacherTime
     ];
-    const rows = [row('T10001', 30, 11), row('T10001', 30, 99), row('T10001', '60' as unknown as number, 12), row('T10004', 30, null)];
+    const rows = [
+      row('T10001', 30, 11),
+      row('T10001', 30, 99),
+      row('T10001', '60' as unknown as number, 12),
+      row('T10004', 30, null),
+    ];
     const merged = mergeLessonSlots(lessons, rows);
-    expect(merged.map((l) => [l.lessonCode, l.teacherTime.id, l.teacherBeginDate, l.teacherEendDate])).toEqual([
+    expect(
+      merged.map((l) => [l.lessonCode, l.teacherTime.id, l.teacherBeginDate, l.teacherEendDate]),
+    ).toEqual([
       ['A', 11, 11, 12],
       ['B', 12, 12, 13],
       ['C', 11, 11, 12],
@@ -106,7 +115,13 @@ const lesson = (fields: Partial<ActivityLesson> = {}): ActivityLesson => ({
   ...fields,
 });
 const FREE = lesson();
-const PRICED = lesson({ lessonCode: 'L3', courseCode: 'C3', teacherNum: 'T10003', creator: 'T10003', realPrice: 0.99 });
+const PRICED = lesson({
+  lessonCode: 'L3',
+  courseCode: 'C3',
+  teacherNum: 'T10003',
+  creator: 'T10003',
+  realPrice: 0.99,
+});
 
 let seats: jest.SpyInstance;
 let slot: jest.SpyInstance;
@@ -117,10 +132,16 @@ let modal: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
-  seats = jest.spyOn(HomeService, 'getActivityLimitInfo').mockResolvedValue(answer({ data: { seats: 1, count: 0 } }));
-  slot = jest.spyOn(ProcessService, 'getTeacherRecentClassTime').mockResolvedValue(answer({ data: { id: 10048123 } }));
+  seats = jest
+    .spyOn(HomeService, 'getActivityLimitInfo')
+    .mockResolvedValue(answer({ data: { seats: 1, count: 0 } }));
+  slot = jest
+    .spyOn(ProcessService, 'getTeacherRecentClassTime')
+    .mockResolvedValue(answer({ data: { id: 10048123 } }));
   order = jest.spyOn(ProcessService, 'generateOrder').mockResolvedValue(answer({ data: 'O1' }));
-  detail = jest.spyOn(ProcessService, 'getOrderDetailByNo').mockResolvedValue(answer({ data: { payPrice: 0 } as never }));
+  detail = jest
+    .spyOn(ProcessService, 'getOrderDetailByNo')
+    .mockResolvedValue(answer({ data: { payPrice: 0 } as never }));
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
   modal = jest.spyOn(appUtils, '$showModal').mockResolvedValue({ confirm: true, cancel: false });
 });
@@ -202,8 +223,14 @@ describe('bookActivityCourse', () => {
     slot.mockResolvedValue(answer({ data: { id: 5 } }));
     await bookActivityCourse(FREE, false, makeHost(false, 'A&B').host);
     expect(order).not.toHaveBeenCalled();
-    expect(navigateTo).toHaveBeenNthCalledWith(1, '/pages/process/select-time/index?tn=T10001&lt=30&pc=TRIAL-WEEK');
-    expect(navigateTo).toHaveBeenNthCalledWith(2, '/pages/process/select-time/index?tn=T10001&lt=30&pc=A%26B');
+    expect(navigateTo).toHaveBeenNthCalledWith(
+      1,
+      '/pages/process/select-time/index?tn=T10001&lt=30&pc=TRIAL-WEEK',
+    );
+    expect(navigateTo).toHaveBeenNthCalledWith(
+      2,
+      '/pages/process/select-time/index?tn=T10001&lt=30&pc=A%26B',
+    );
   });
 
   test.each([

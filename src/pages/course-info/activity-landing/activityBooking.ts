@@ -2,6 +2,7 @@
  * The activity page's lessons and their booking: the nearest free slot merged into each lesson,
  * the activity's eligibility check, and the one-lesson order marked with the activity.
  */
+import { pagePaths } from '@/constants/pagePaths';
 import { reLaunch, navigateTo } from '@/platform/router';
 import {
   ask,
@@ -10,7 +11,6 @@ import {
   isTrial,
   loggedIn,
   NOT_ELIGIBLE_TEXT,
-  PAY_SUCCESS_PATH,
   payUrl,
   selectTimeUrl,
   sendTrialOrder,
@@ -24,6 +24,7 @@ import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
 import type { ActivityCourse, Id } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 export const JOINED_TEXT = '您已参与活动，请关注上课安排！';
 /** The eligibility toasts stay a little longer than the others. */
@@ -55,11 +56,12 @@ export const NO_LESSON: ActivityLesson = Object.freeze({
   teacherEendDate: 0,
 }) as ActivityLesson;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** The slot request's list: one entry per lesson, in list order. */
 export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
@@ -70,14 +72,15 @@ export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
  * whose row has no `teacherTime`, is left out (it cannot be booked).
  */
 export function mergeLessonSlots(lessons: readonly ActivityCourse[], rows: unknown): ActivityLesson[] {
-  const slots = Array.isArray(rows) ? rows.filter(isObject) : [];
+  const slots = Array.isArray(rows) ? rows.filter(isRecord) : [];
   const merged: ActivityLesson[] = [];
   for (const lesson of lessons) {
-    if (!isObject(lesson)) continue;
+    if (!isRecord(lesson)) continue;
     const row = slots.find(
-      (r) => text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
+      (r) =>
+        text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
     );
-    if (!row || !isObject(row.teacherTime)) continue;
+    if (!row || !isRecord(row.teacherTime)) continue;
     merged.push({
       ...lesson,
       teacherTime: row.teacherTime as { id: Id },
@@ -116,7 +119,8 @@ export interface ActivityBookingHost extends LoginAsker {
 
 /** An amount of 0 (the number or its text); a missing amount is no amount of 0. */
 const isZero = (amount: unknown): boolean =>
-  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) && Number(amount) === 0;
+  (typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')) &&
+  Number(amount) === 0;
 
 /**
  * The activity order at the shown slot. A free lesson is paid by the service at creation, but
@@ -127,7 +131,10 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
   const answer = await sendTrialOrder(lesson, host.pageCode());
   if (!answer || !host.alive()) return;
   if (!answer.result) {
-    await handleOrderRefusal(answer, { onCourseChanged: () => host.reloadLessons(), alive: () => host.alive() });
+    await handleOrderRefusal(answer, {
+      onCourseChanged: () => host.reloadLessons(),
+      alive: () => host.alive(),
+    });
     return;
   }
   const orderCode = text(answer.data);
@@ -135,8 +142,8 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
     const detail = await ask(() => ProcessService.getOrderDetailByNo({ orderCode }));
     if (!host.alive()) return;
     const data: unknown = detail?.result ? detail.data : undefined;
-    if (isObject(data) && isZero(data.payPrice)) {
-      reLaunch(PAY_SUCCESS_PATH);
+    if (isRecord(data) && isZero(data.payPrice)) {
+      reLaunch(pagePaths.pagesProcessPaySuccessIndex);
       return;
     }
   }
@@ -170,8 +177,8 @@ export async function bookActivityCourse(
     $toast(text(limit.message));
     return;
   }
-  const seats = isObject(limit.data) ? Number(limit.data.seats) : NaN;
-  const count = isObject(limit.data) ? Number(limit.data.count) : NaN;
+  const seats = isRecord(limit.data) ? Number(limit.data.seats) : NaN;
+  const count = isRecord(limit.data) ? Number(limit.data.count) : NaN;
   if (seats === 0) {
     $toast(NOT_ELIGIBLE_TEXT, ELIGIBILITY_TOAST_MS);
     return;

@@ -3,12 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { StorageKeys } from '@/constants/storageKeys';
 import { navigateBack } from '@/platform/router';
 import { deviceStore } from '@/platform/store';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 
 import { checkActingStudent, useSubmission, type Outcome } from './submission';
 
 jest.mock('@/platform/router', () => ({ navigateBack: jest.fn() }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 const login = { token: 't-1', userId: 1, userNum: 'U1', invitationCode: 'INV' };
 

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { navigateBack } from '@/platform/router';
 import type { ApiResponse } from '@/services/request';
 import { $toast } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
 
 /** What a submission ended with: the page is left (nothing more may be sent), or it stays. */

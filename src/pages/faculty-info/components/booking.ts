@@ -2,12 +2,11 @@
  * Booking steps shared by the pages that lead a student from a teacher or a course to the course
  * selection: the trial rule, the teacher's holiday check and the path of the course selection.
  */
+import { pagePaths } from '@/constants/pagePaths';
 import { navigateTo } from '@/platform/router';
 import { FacultyService } from '@/services/FacultyService';
 import type { TrialClassLimit } from '@/services/types';
 import { $objToParm, $showModal, $toast } from '@/utils/appUtils';
-
-export const SELECT_COURSE_PATH = '/pages/process/select-course/index';
 
 export const TRIAL_EXHAUSTED_TEXT = '您的体验课机会已经用完，快去预约教师的其他课程吧！';
 
@@ -25,7 +24,10 @@ export const BRAND_RED = '#FE4747';
 export function trialExhausted(limit: TrialClassLimit | null | undefined): boolean {
   if (!limit || typeof limit !== 'object') return false;
   const left = (max: unknown, used: unknown) => Number(max) - Number(used);
-  return left(limit.maxTeacherByTime, limit.userMaxTeacherByTime) <= 0 || left(limit.maxBuyTime, limit.userMaxBuyTime) <= 0;
+  return (
+    left(limit.maxTeacherByTime, limit.userMaxTeacherByTime) <= 0 ||
+    left(limit.maxBuyTime, limit.userMaxBuyTime) <= 0
+  );
 }
 
 /** The course selection's query: the teacher first, then a course chosen beforehand. */
@@ -36,7 +38,7 @@ export function selectCourseUrl(query: SelectCourseQuery): string {
   const ordered: Record<string, string> = { tn: query.tn };
   if (query.cn !== undefined) ordered.cn = query.cn;
   if (query.cc !== undefined) ordered.cc = query.cc;
-  return SELECT_COURSE_PATH + $objToParm(ordered);
+  return pagePaths.pagesProcessSelectCourseIndex + $objToParm(ordered);
 }
 
 /** The holiday dialog; nothing follows its button. */

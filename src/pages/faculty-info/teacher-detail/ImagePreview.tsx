@@ -32,8 +32,15 @@ export function ImagePreview({ urls, index, onClose }: PreviewState & { onClose:
           onMomentumScrollEnd={(e) => setShown(Math.round(e.nativeEvent.contentOffset.x / width))}
         >
           {urls.map((url, i) => (
-            <Pressable key={`${i}-${url}`} testID={`image-preview-item-${i}`} onPress={onClose} style={{ width, height }}>
-              {url !== '' ? <Image source={{ uri: url }} resizeMode="contain" style={{ width, height }} /> : null}
+            <Pressable
+              key={`${i}-${url}`}
+              testID={`image-preview-item-${i}`}
+              onPress={onClose}
+              style={{ width, height }}
+            >
+              {url !== '' ? (
+                <Image source={{ uri: url }} resizeMode="contain" style={{ width, height }} />
+              ) : null}
             </Pressable>
           ))}
         </ScrollView>

@@ -10,7 +10,7 @@ import type { ApiResponse } from '@/services/request';
 import type { TeacherCourse, TeacherDetail } from '@/services/types';
 import { WebImService } from '@/services/WebImService';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 
 import { resetWeekStartForTests } from './availability/week';
 import TeacherDetailPage from '.';
@@ -45,7 +45,7 @@ jest.mock('@/platform/router', () => {
     },
   };
 });
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 // The player needs the native video module; its own behaviour is the browser scenario's.
 jest.mock('./TeacherVideo', () => ({
   TeacherVideo: ({ uri }: { uri: string }) => {
@@ -88,7 +88,13 @@ const detail = (): TeacherDetail =>
       { id: 2, type: 'CERT_2', handleUrl: '' },
     ],
     educationList: [
-      { id: 1, degreeName: 'A052', universityName: 'Oxford', major: 'TESOL', handleCertificateUrl: 'http://127.0.0.1:8787/img/d1.jpg' },
+      {
+        id: 1,
+        degreeName: 'A052',
+        universityName: 'Oxford',
+        major: 'TESOL',
+        handleCertificateUrl: 'http://127.0.0.1:8787/img/d1.jpg',
+      },
     ],
   }) as unknown as TeacherDetail;
 
@@ -115,7 +121,10 @@ let toast: jest.SpyInstance;
 let modal: jest.SpyInstance;
 
 async function logIn() {
-  await deviceStore.setItem(StorageKeys.miniInfo, JSON.stringify({ userLoginResponse: { token: 'tk', userId: 1, userNum: 'S', invitationCode: '' } }));
+  await deviceStore.setItem(
+    StorageKeys.miniInfo,
+    JSON.stringify({ userLoginResponse: { token: 'tk', userId: 1, userNum: 'S', invitationCode: '' } }),
+  );
 }
 
 beforeEach(async () => {
@@ -133,13 +142,22 @@ beforeEach(async () => {
     status: spy(FacultyService, 'getTeacherStatus').mockResolvedValue(ok(null)),
     week: spy(FacultyService, 'getAvaliableTime').mockResolvedValue(ok([])),
     nearest: spy(FacultyService, 'getTeacherLatestClassTime').mockResolvedValue(ok({})),
-    courses: spy(ProcessService, 'getAppointmentCourseList').mockImplementation((params: { courseType: number }) =>
-      Promise.resolve(ok(params.courseType === 1 ? { total: 1, list: [course('T-1', 1)] } : { total: 2, list: [course('R-1'), course('R-2')] })),
+    courses: spy(ProcessService, 'getAppointmentCourseList').mockImplementation(
+      (params: { courseType: number }) =>
+        Promise.resolve(
+          ok(
+            params.courseType === 1
+              ? { total: 1, list: [course('T-1', 1)] }
+              : { total: 2, list: [course('R-1'), course('R-2')] },
+          ),
+        ),
     ),
     info: spy(ProcessService, 'getCourseInfo').mockImplementation((params: { courseCode: string }) =>
       Promise.resolve(ok({ ...course(params.courseCode), courseDescribe: 'About it', delStatus: 0 })),
     ),
-    teacherInfo: spy(ProcessService, 'getTeacherInfo').mockResolvedValue(ok({ teacherInfo: { userNum: 'U1' } })),
+    teacherInfo: spy(ProcessService, 'getTeacherInfo').mockResolvedValue(
+      ok({ teacherInfo: { userNum: 'U1' } }),
+    ),
     online: spy(WebImService, 'getEasemobOnLine').mockResolvedValue(ok({ data: { U1: 'online' } })),
     translate: spy(WebImService, 'translate').mockResolvedValue('你好'),
   };
@@ -207,7 +225,13 @@ describe('TeacherDetailPage', () => {
         ok(
           params.courseType === 1
             ? { total: 1, list: [course('T-1', 1, { minLessonPrice: 1.99 })] }
-            : { total: 2, list: [course('R-1', 2, { minLessonPrice: noPrice }), course('R-2', 2, { minLessonPrice: undefined })] },
+            : {
+                total: 2,
+                list: [
+                  course('R-1', 2, { minLessonPrice: noPrice }),
+                  course('R-2', 2, { minLessonPrice: undefined }),
+                ],
+              },
         ),
       ),
     );
@@ -291,7 +315,9 @@ describe('TeacherDetailPage', () => {
 
   test('trial flag set: trial cards dimmed; a tap shows the used-up toast without the sheet', async () => {
     await logIn();
-    svc.trial.mockResolvedValue(ok({ maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 }));
+    svc.trial.mockResolvedValue(
+      ok({ maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 }),
+    );
     await open();
     expect(cardNamed('T-1')).toHaveStyle({ opacity: 0.6 });
     expect(cardNamed('R-1')).not.toHaveStyle({ opacity: 0.6 });
@@ -315,7 +341,9 @@ describe('TeacherDetailPage', () => {
     await tap(cardNamed('R-2'));
     await tap(screen.getByTestId('course-info-sheet-confirm'));
     expect(svc.status).toHaveBeenCalledWith({ teacherNum: 'T1' });
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T1&cn=Course%20R-2&cc=R-2');
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T1&cn=Course%20R-2&cc=R-2',
+    );
   });
 
   test('only the answer for the course still selected opens the sheet', async () => {
@@ -357,7 +385,9 @@ describe('TeacherDetailPage', () => {
     expect(svc.profile).toHaveBeenCalledTimes(1);
     expect(svc.trial).toHaveBeenCalled();
     expect(svc.status).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1');
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1',
+    );
     // Taken up once: later shows open nothing more.
     await showAgain();
     await showAgain();
@@ -375,7 +405,9 @@ describe('TeacherDetailPage', () => {
     // The SMS pages log in and go back to this page.
     await logIn();
     await showAgain();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1');
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T1&cn=Course%20R-1&cc=R-1',
+    );
     await showAgain();
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
@@ -418,7 +450,10 @@ describe('TeacherDetailPage', () => {
     await open();
     await tap(screen.getByTestId('book-course'));
     expect(modal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '提示', content: '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师' }),
+      expect.objectContaining({
+        title: '提示',
+        content: '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师',
+      }),
     );
     expect(navigateTo).not.toHaveBeenCalled();
   });
@@ -467,7 +502,11 @@ describe('TeacherDetailPage', () => {
 describe('the weekly card on the page', () => {
   test('it loads the week from today, steps forward and back, never before today; only the latest answer applies', async () => {
     const week = (free: boolean) =>
-      ok(Array.from({ length: 7 }, () => ({ timeStates: [{ id: 1, begin: 0, end: HOUR, availableStatus: free ? 1 : 0 }] })));
+      ok(
+        Array.from({ length: 7 }, () => ({
+          timeStates: [{ id: 1, begin: 0, end: HOUR, availableStatus: free ? 1 : 0 }],
+        })),
+      );
     const pending: ((a: Answer<unknown>) => void)[] = [];
     svc.week.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     svc.nearest.mockResolvedValue(ok({ beginDate: new Date('2025-03-04T09:30:00+08:00').getTime() }));
@@ -498,6 +537,8 @@ describe('the weekly card on the page', () => {
 
   test('no nearest free time', async () => {
     await open();
-    expect(screen.getByTestId('nearest-time')).toHaveTextContent('教师暂无空闲时间，您可以联系教师开放更多时间');
+    expect(screen.getByTestId('nearest-time')).toHaveTextContent(
+      '教师暂无空闲时间，您可以联系教师开放更多时间',
+    );
   });
 });

@@ -25,8 +25,18 @@ export function TeacherVideo({ uri }: { uri: string }) {
     player.play();
   }, [player]);
   return (
-    <View nativeID="video" testID="teacher-video" style={{ width, height: (width * 9) / 16, backgroundColor: '#000' }}>
-      <VideoView ref={view} player={player} nativeControls contentFit="contain" style={{ width: '100%', height: '100%' }} />
+    <View
+      nativeID="video"
+      testID="teacher-video"
+      style={{ width, height: (width * 9) / 16, backgroundColor: '#000' }}
+    >
+      <VideoView
+        ref={view}
+        player={player}
+        nativeControls
+        contentFit="contain"
+        style={{ width: '100%', height: '100%' }}
+      />
     </View>
   );
 }

@@ -84,7 +84,11 @@ describe('what the profile shows', () => {
 
 describe('the course lists', () => {
   test('a course in both answers shows once, as a trial course; a page loaded twice adds nothing', () => {
-    const first = appendCoursePage({ trial: [], regular: [] }, [course('T1', 2)], [course('T1'), course('R1')]);
+    const first = appendCoursePage(
+      { trial: [], regular: [] },
+      [course('T1', 2)],
+      [course('T1'), course('R1')],
+    );
     expect(codes(first.shown)).toEqual(['T1', 'R1']);
     expect(first.shown[0].courseType).toBe(1);
     const again = appendCoursePage(first, [course('T1', 2)], [course('T1'), course('R1')]);
@@ -94,7 +98,11 @@ describe('the course lists', () => {
 
   test('2 trial and a regular total of 21: 22 shown after the first page, and the 21st stays reachable', () => {
     const regularPage1 = Array.from({ length: 20 }, (_, i) => course(`R${i + 1}`));
-    const first = appendCoursePage({ trial: [], regular: [] }, [course('T1', 1), course('T2', 1)], regularPage1);
+    const first = appendCoursePage(
+      { trial: [], regular: [] },
+      [course('T1', 1), course('T2', 1)],
+      regularPage1,
+    );
     expect(first.shown).toHaveLength(22);
     expect(hasMoreCourses(21, first.regular)).toBe(true);
     const second = appendCoursePage(first, [], [course('R21')]);

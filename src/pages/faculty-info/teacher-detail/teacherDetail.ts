@@ -3,8 +3,6 @@ import { BaseLangulage, countryJsonList, DegreeList } from '@/constants/tables';
 import type { TeacherCourse, TeacherDetail } from '@/services/types';
 import { $dedupliceFromObjctArray } from '@/utils/appUtils';
 
-export const TEACHER_DETAIL_PATH = '/pages/faculty-info/teacher-detail/index';
-export const CHAT_PATH = '/pages/im/chat/index';
 export const COURSE_PAGE_SIZE = 20;
 
 /** Certificate types of the teaching qualifications. */
@@ -24,7 +22,13 @@ export const certificateTypes: readonly { type: string; name: string }[] = [
 
 /** Codes arrive as numbers or texts: 1 and "1" name the same row. */
 const sameCode = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && b !== '' && String(a) === String(b);
+  a !== null &&
+  a !== undefined &&
+  a !== '' &&
+  b !== null &&
+  b !== undefined &&
+  b !== '' &&
+  String(a) === String(b);
 
 export function languageName(code: unknown): string {
   return BaseLangulage.find((row) => sameCode(row.code, code))?.name ?? '';
@@ -56,7 +60,9 @@ export function withNames(detail: TeacherDetail): NamedTeacherDetail {
 }
 
 /** The regular courses are asked for the first taught subject, or subject 1 when there is none. */
-export function regularSubjectCode(detail: NamedTeacherDetail): TeacherDetail['subjectList'][number]['subjectCode'] {
+export function regularSubjectCode(
+  detail: NamedTeacherDetail,
+): TeacherDetail['subjectList'][number]['subjectCode'] {
   const first = detail.subjectList[0];
   return first && first.subjectCode !== undefined && first.subjectCode !== null ? first.subjectCode : 1;
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateTo } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
@@ -11,8 +12,6 @@ import { facultyHostImages } from '../images';
 import { countryText, priceLines, subjectText, type TeacherItem } from '../teachers';
 
 export type { TeacherItem } from '../teachers';
-
-export const TEACHER_DETAIL_PATH = '/pages/faculty-info/teacher-detail/index';
 
 export interface TeacherCardProps {
   /** A list record with its teacher's price summary merged in. */
@@ -26,7 +25,9 @@ function TeacherCardView({ item, exchangeRate }: TeacherCardProps) {
   const avatarSide = pxTransform(70, width);
   const avatar = item.avatar ? $cdn(item.avatar) : sharedImageUrls.imgAvatar;
   const open = () => {
-    void navigateTo(`${TEACHER_DETAIL_PATH}?tn=${encodeURIComponent(String(item.teacherNum ?? ''))}`);
+    void navigateTo(
+      `${pagePaths.pagesFacultyInfoTeacherDetailIndex}?tn=${encodeURIComponent(String(item.teacherNum ?? ''))}`,
+    );
   };
 
   return (

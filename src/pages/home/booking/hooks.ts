@@ -8,18 +8,6 @@ import { FacultyService } from '@/services/FacultyService';
 
 import { ask, loggedIn, trialExhausted } from './trialBooking';
 
-/** True while the component is mounted: an answer that comes after it closed changes nothing. */
-export function useAlive(): RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
 /** Runs one booking at a time: booking buttons ignore taps while a booking runs. */
 export function useSingleRun(): (job: () => Promise<void>) => void {
   const busy = useRef(false);

@@ -7,7 +7,7 @@ import { ProcessService } from '@/services/ProcessService';
 import type { RecommendedCourse } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import {
@@ -24,9 +24,11 @@ import type { CourseSheetData } from '@/pages/faculty-info/components/CourseInfo
 import { answer, LOST, logIn, refusal, TRIALS_LEFT } from './testing';
 
 jest.mock('@/platform/router', () =>
-  jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+  jest
+    .requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing')
+    .routerMock(),
 );
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 // A teacher number that needs encoding in a query.
 const TRIAL: RecommendedCourse = {
@@ -43,7 +45,13 @@ const TRIAL: RecommendedCourse = {
   nickName: 'Emma',
   teacherTime: { id: 10048123, beginDate: 1741051800000, endDate: 1741053600000 },
 };
-const REGULAR: RecommendedCourse = { ...TRIAL, courseCode: 'C1-01', courseName: 'Talk', courseType: 2, lessonCode: 'L1-01' };
+const REGULAR: RecommendedCourse = {
+  ...TRIAL,
+  courseCode: 'C1-01',
+  courseName: 'Talk',
+  courseType: 2,
+  lessonCode: 'L1-01',
+};
 
 function makeHost(trialUsedUp = false) {
   const state = {
@@ -92,12 +100,12 @@ let modal: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
-  slot = jest.spyOn(ProcessService, 'getTeacherRecentClassTime').mockResolvedValue(answer({ data: { id: 10048123 } }));
+  slot = jest
+    .spyOn(ProcessService, 'getTeacherRecentClassTime')
+    .mockResolvedValue(answer({ data: { id: 10048123 } }));
   order = jest.spyOn(ProcessService, 'generateOrder').mockResolvedValue(answer({ data: 'O 20250304-1' }));
   info = jest.spyOn(ProcessService, 'getCourseInfo');
-  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: TRIALS_LEFT }),
-  );
+  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(answer({ data: TRIALS_LEFT }));
   status = jest.spyOn(FacultyService, 'getTeacherStatus').mockResolvedValue(answer());
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
   modal = jest.spyOn(appUtils, '$showModal').mockResolvedValue({ confirm: true, cancel: false });
@@ -160,7 +168,11 @@ describe('bookRecommendedCourse with a trial', () => {
 
   test.each<[string, object | null, number]>([
     ['no login (the login pages took over)', null, 0],
-    ['a login whose profile has not arrived', { userLoginResponse: { token: 'tok', userId: 2, userNum: 'U2', invitationCode: '' } }, 0],
+    [
+      'a login whose profile has not arrived',
+      { userLoginResponse: { token: 'tok', userId: 2, userNum: 'U2', invitationCode: '' } },
+      0,
+    ],
   ])('the one-tap road returns with %s: nothing is taken up yet', async (_name, record, takenUp) => {
     (launchOneLogin as jest.Mock).mockImplementationOnce(async () => {
       if (record) await StorageService.setStorage(StorageKeys.miniInfo, record);
@@ -207,7 +219,9 @@ describe('createTrialOrder refusals', () => {
     order.mockResolvedValue(refusal(code));
     const { host, state } = makeHost();
     await createTrialOrder(TRIAL, host);
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title, content, confirmColor: '#FE4747', showCancel: false }));
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title, content, confirmColor: '#FE4747', showCancel: false }),
+    );
     expect(switchTab).toHaveBeenCalledTimes(after === 'tab' ? 1 : 0);
     if (after === 'tab') expect(switchTab).toHaveBeenCalledWith('/pages/faculty/index');
     expect(state.changed).toBe(after === 'reload' ? 1 : 0);
@@ -240,7 +254,9 @@ describe('bookRecommendedCourse with a regular course', () => {
     info.mockResolvedValue(answer({ data: { courseName: 'Old', delStatus: 1 } }));
     const { host, state } = makeHost();
     await bookRecommendedCourse(REGULAR, false, host);
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '课程信息变更', confirmText: '去预约' }));
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '课程信息变更', confirmText: '去预约' }),
+    );
     expect(state.sheetOpen).toBe(false);
     expect(state.changed).toBe(1);
   });
@@ -275,7 +291,9 @@ describe('openSelectCourse (home form)', () => {
     await openSelectCourse({ cn: 'Talk & more', cc: 'C1-01' }, true, host);
     expect(limit).toHaveBeenCalledWith({ teacherNum: 'T&1' });
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T&1' });
-    expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T%261&cn=Talk%20%26%20more&cc=C1-01');
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/process/select-course/index?tn=T%261&cn=Talk%20%26%20more&cc=C1-01',
+    );
   });
 
   test('a trial in the sheet with used-up trials stops at the toast; a failed limit answer does not stop', async () => {

@@ -24,16 +24,13 @@ import type { ApiResponse } from '@/services/request';
 import type { Id, OrderCreateRequest, RecommendedCourse } from '@/services/types';
 import { $showModal, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
+import { pagePaths } from '@/constants/pagePaths';
 
 export { TRIAL_EXHAUSTED_TEXT, trialExhausted } from '@/pages/faculty-info/components/booking';
-
-export const PAY_PATH = '/pages/process/pay/index';
-export const PAY_SUCCESS_PATH = '/pages/process/pay-success/index';
-export const SELECT_TIME_PATH = '/pages/process/select-time/index';
-export const FACULTY_TAB = '/pages/faculty/index';
 
 export const COURSE_CHANGED_TITLE = '课程信息变更';
 export const COURSE_CHANGED_TEXT = '教师更新了您本次选择的课程信息，请您重新预约';
@@ -74,7 +71,11 @@ export const isTrial = (course: { courseType?: unknown } | null | undefined): bo
   !!course && String(course.courseType) === '1';
 
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /**
  * The answer of a call, or null when it brought no usable answer (the request pipeline has then
@@ -134,7 +135,7 @@ export async function slotStillFree(record: TrialSlotRecord): Promise<boolean | 
   );
   if (!answer) return null;
   const data: unknown = answer.data;
-  const back = data !== null && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
+  const back = isRecord(data) ? data.id : undefined;
   return answer.result && back !== undefined && back !== null && text(id) !== '' && text(back) === text(id);
 }
 
@@ -150,16 +151,20 @@ export function storeHandOver(record: object): void {
 
 /** The time selection for the teacher and the lesson length (and an activity's page code). */
 export function selectTimeUrl(teacherNum: unknown, lessonTime: unknown, pageCode?: string): string {
-  const base = `${SELECT_TIME_PATH}?tn=${encodeURIComponent(text(teacherNum))}&lt=${encodeURIComponent(text(lessonTime))}`;
+  const base = `${pagePaths.pagesProcessSelectTimeIndex}?tn=${encodeURIComponent(text(teacherNum))}&lt=${encodeURIComponent(text(lessonTime))}`;
   return pageCode === undefined ? base : `${base}&pc=${encodeURIComponent(pageCode)}`;
 }
 
 export function payUrl(teacherNum: unknown, orderCode: unknown): string {
-  return `${PAY_PATH}?tn=${encodeURIComponent(text(teacherNum))}&on=${encodeURIComponent(text(orderCode))}`;
+  return `${pagePaths.pagesProcessPayIndex}?tn=${encodeURIComponent(text(teacherNum))}&on=${encodeURIComponent(text(orderCode))}`;
 }
 
 /** The one-lesson order at the recommended slot; an activity order names its page. */
-export function trialOrderRequest(record: TrialSlotRecord, studentNum: string, pageCode?: string): OrderCreateRequest {
+export function trialOrderRequest(
+  record: TrialSlotRecord,
+  studentNum: string,
+  pageCode?: string,
+): OrderCreateRequest {
   const courseCode = text(record.courseCode);
   const lessonCode = text(record.lessonCode);
   const request: OrderCreateRequest = {
@@ -177,7 +182,10 @@ export function trialOrderRequest(record: TrialSlotRecord, studentNum: string, p
 }
 
 /** Sends the one-lesson order; null when no usable answer came. */
-export async function sendTrialOrder(record: TrialSlotRecord, pageCode?: string): Promise<ApiResponse<string> | null> {
+export async function sendTrialOrder(
+  record: TrialSlotRecord,
+  pageCode?: string,
+): Promise<ApiResponse<string> | null> {
   const studentNum = studentNumOf(await readLoginRecord());
   return ask(() => ProcessService.generateOrder(trialOrderRequest(record, studentNum, pageCode)));
 }
@@ -197,13 +205,16 @@ export type RefusalOptions = {
 };
 
 /** Tells a refused order as its status code says. */
-export async function handleOrderRefusal(answer: ApiResponse<unknown>, options: RefusalOptions): Promise<void> {
+export async function handleOrderRefusal(
+  answer: ApiResponse<unknown>,
+  options: RefusalOptions,
+): Promise<void> {
   const alive = options.alive ?? (() => true);
   if (!alive()) return;
   const status = String(answer.status);
   if (status === 'A1300' || status === 'A1504') {
     await notice('提示', status === 'A1300' ? HOLIDAY_TEXT : TRIAL_LIMIT_TEXT);
-    if (alive()) switchTab(FACULTY_TAB);
+    if (alive()) switchTab(pagePaths.pagesFacultyIndex);
     return;
   }
   if (status === 'A1500') {
@@ -235,7 +246,10 @@ export interface RecommendBookingHost extends LoginAsker {
 }
 
 /** The one-lesson order at the recommended slot, then the pay page. */
-export async function createTrialOrder(course: RecommendedCourse, host: Pick<RecommendBookingHost, 'courseChanged'>): Promise<void> {
+export async function createTrialOrder(
+  course: RecommendedCourse,
+  host: Pick<RecommendBookingHost, 'courseChanged'>,
+): Promise<void> {
   const answer = await sendTrialOrder(course);
   if (!answer) return;
   if (answer.result) {
@@ -280,8 +294,7 @@ export async function bookRecommendedCourse(
     $toast(text(answer.message));
     return;
   }
-  const info: CourseSheetData =
-    answer.data !== null && typeof answer.data === 'object' ? (answer.data as CourseSheetData) : {};
+  const info: CourseSheetData = isRecord(answer.data) ? (answer.data as CourseSheetData) : {};
   if (String(info.delStatus) === '0') {
     hideTabBar();
     host.showSheet(info, true);

@@ -10,7 +10,7 @@ import { LoginService } from '@/services/LoginService';
 import type { ApiResponse } from '@/services/request';
 import { UserService } from '@/services/UserService';
 import { EventBus } from '@/utils/eventBus';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 
 import InviteLandingPage from '.';
 
@@ -28,7 +28,7 @@ jest.mock('@/platform/router', () => ({
     mockScroll.handler = fn;
   },
 }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 const ok = <T,>(data: T) => ({ status: '00000', message: '', data, result: true }) as ApiResponse<T>;
 const refused = () =>

@@ -16,7 +16,8 @@ import { InviteService } from '@/services/InviteService';
 import type { InviteActivity, Inviter } from '@/services/types';
 import { $cdn, $showModal } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { usePulse } from '@/utils/usePulse';
 
@@ -109,14 +110,14 @@ export default function InviteLandingPage() {
       InviteService.getInvitationUserInfo({ invitationCode: code })
         .then((answer) => {
           if (!mounted.current) return;
-          if (answer.result && answer.data && typeof answer.data === 'object') setInviter(answer.data);
+          if (answer.result && isRecord(answer.data)) setInviter(answer.data);
           settle();
         })
         .catch(() => undefined);
       InviteService.getInviteInfo()
         .then((answer) => {
           if (!mounted.current) return;
-          if (answer.result && answer.data && typeof answer.data === 'object') {
+          if (answer.result && isRecord(answer.data)) {
             activityRef.current = answer.data;
             setActivity(answer.data);
           }

@@ -1,6 +1,7 @@
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
 import { $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 /**
  * How often the cancellation captcha was opened in the current series and when the series began
@@ -17,9 +18,6 @@ const MINUTE_MS = 60 * 1000;
 
 export type CounterStep = { refused: true } | { refused: false; next: CancelCaptchaCounter };
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored field as a number, or null when it is empty or holds no number. */
 function numberOf(value: unknown): number | null {
   if (value === '' || value === null || value === undefined || typeof value === 'boolean') return null;
@@ -35,7 +33,7 @@ export function parseCancelCaptchaCounter(text: string | null): Record<string, u
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isPlainObject(parsed) ? parsed : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -85,7 +83,10 @@ export async function openCancelCaptcha(show: () => void, now: () => number = Da
     // An unreadable counter counts as none yet: this opening starts a series. A store that cannot
     // be written either must not keep the student from the captcha.
     try {
-      await deviceStore.setItem(StorageKeys.accountCancelCaptchaInfo, JSON.stringify({ count: 1, timestamp: now() }));
+      await deviceStore.setItem(
+        StorageKeys.accountCancelCaptchaInfo,
+        JSON.stringify({ count: 1, timestamp: now() }),
+      );
     } catch {
       // nothing more to do
     }

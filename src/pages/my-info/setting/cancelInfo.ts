@@ -3,11 +3,8 @@ import { LoginService } from '@/services/LoginService';
 import type { CancellationInfo, EmailCodeRequest, PhoneCodeRequest } from '@/services/types';
 import { encryptAESByObj } from '@/utils/aes';
 import { $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
-
-export const CANCEL_NOTICE_PATH = '/pages/my-info/setting/logout/index';
-export const CANCEL_CONFIRM_PATH = '/pages/my-info/setting/confirm/index';
-export const CANCEL_RESULT_PATH = '/pages/my-info/setting/result/index';
 
 /** What the cancellation pages read of the stored `CancellationInfo`; fields may be missing. */
 export type StoredCancelInfo = Partial<CancellationInfo>;
@@ -15,16 +12,17 @@ export type StoredCancelInfo = Partial<CancellationInfo>;
 /** Where the cancellation code goes: the account's phone when it has one with its calling code, else its e-mail. */
 export type CancelContact = { phoneAreaCode: string; phone: string } | { email: string };
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** The record the settings page stored; {} when there is none or it is not an object. */
 export async function readCancelInfo(): Promise<StoredCancelInfo> {
   const stored = await StorageService.getStorage(StorageKeys.accountCancelInfo);
-  return isPlainObject(stored) ? (stored as StoredCancelInfo) : {};
+  return isRecord(stored) ? (stored as StoredCancelInfo) : {};
 }
 
 /** The contact of the account, or null when it has neither a full phone number nor an e-mail. */

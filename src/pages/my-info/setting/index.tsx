@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { feedback } from '@/platform/feedback';
@@ -9,27 +10,27 @@ import { pxTransform } from '@/platform/size';
 import { deviceStore } from '@/platform/store';
 import { UserService } from '@/services/UserService';
 import { decryptAESToObj } from '@/utils/aes';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
 import type { CancelCaptchaCounter } from './cancelCaptcha';
-import { CANCEL_NOTICE_PATH, CANCEL_RESULT_PATH } from './cancelInfo';
 import { storeSizeInMegabytes } from './storeSize';
 import { useMergedTap } from './useMergedTap';
 
-export const ABOUT_PATH = '/pages/my-info/setting/about/index';
-
 const CLEAR_CACHE_TITLE = '清除缓存';
 const CLEAR_CACHE_CONTENT = '清除缓存仅仅是清除临时文件。它不会影响Kestrova应用的正常使用。';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Only a count of exactly 0 lets the cancellation go on; a missing count does not. */
 const nothingUnfinished = (count: unknown): boolean => count === 0 || count === '0';
 
 function Arrow() {
-  return <Image source={{ uri: sharedImageUrls.imgRightArrow }} style={{ width: pxTransform(14), height: pxTransform(14) }} />;
+  return (
+    <Image
+      source={{ uri: sharedImageUrls.imgRightArrow }}
+      style={{ width: pxTransform(14), height: pxTransform(14) }}
+    />
+  );
 }
 
 /** The settings page: the store size with "清除缓存", the about page, and the way into account cancellation. */
@@ -55,7 +56,10 @@ export default function SettingPage() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     try {
-      const { confirm } = await feedback.showModal({ title: CLEAR_CACHE_TITLE, content: CLEAR_CACHE_CONTENT });
+      const { confirm } = await feedback.showModal({
+        title: CLEAR_CACHE_TITLE,
+        content: CLEAR_CACHE_CONTENT,
+      });
       if (!confirm) return;
       // Empties the cancellation captcha counter: the next opening starts a new series.
       const emptied: CancelCaptchaCounter = { count: '', timestamp: '' };
@@ -73,11 +77,13 @@ export default function SettingPage() {
       // A refusal shows nothing here; a lost answer has been reported by the request pipeline.
       if (!answer.result) return;
       const info: unknown = decryptAESToObj(answer.data);
-      if (!isPlainObject(info)) return;
+      if (!isRecord(info)) return;
       const stored = await StorageService.setStorage(StorageKeys.accountCancelInfo, info);
       if (stored === '') return;
       await navigateTo(
-        nothingUnfinished(info.studentCourseNotFinishNum) ? CANCEL_NOTICE_PATH : `${CANCEL_RESULT_PATH}?code=0`,
+        nothingUnfinished(info.studentCourseNotFinishNum)
+          ? pagePaths.pagesMyInfoSettingLogoutIndex
+          : `${pagePaths.pagesMyInfoSettingResultIndex}?code=0`,
       );
     } catch {
       // No usable answer, or data that does not decrypt: the entry can be tapped again.
@@ -103,7 +109,7 @@ export default function SettingPage() {
         </Pressable>
         <Pressable
           testID="setting-about"
-          onPress={() => void navigateTo(ABOUT_PATH)}
+          onPress={() => void navigateTo(pagePaths.pagesMyInfoSettingAboutIndex)}
           style={[tw`flex-row items-center justify-between`, styles.row]}
         >
           <Text style={tw`text-[15px] text-A333`}>关于</Text>

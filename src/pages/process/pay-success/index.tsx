@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { BottomActionBar } from '@/components/BottomActionBar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
 import { settings } from '@/config';
+import { pagePaths } from '@/constants/pagePaths';
 import { setNavigationBarTitle, switchTab, useReady } from '@/platform/router';
-
-export const TEACHER_TAB = '/pages/faculty/index';
 
 const BRAND_RED = '#FE4747';
 
@@ -65,7 +64,7 @@ export default function PaySuccessPage() {
         <Pressable
           testID="pay-success-close"
           accessibilityRole="button"
-          onPress={() => switchTab(TEACHER_TAB)}
+          onPress={() => switchTab(pagePaths.pagesFacultyIndex)}
           style={styles.button}
         >
           <Text style={styles.buttonText}>关闭</Text>

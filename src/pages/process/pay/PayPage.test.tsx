@@ -13,7 +13,7 @@ import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import { WalletService } from '@/services/WalletService';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { StorageService } from '@/utils/storageService';
 
 import PayPage from '.';
@@ -40,7 +40,7 @@ jest.mock('@/platform/router', () => {
 });
 
 // The one-tap login: each test says what it leaves in the store.
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 const oneLogin = launchOneLogin as jest.Mock;
 
 const ok = (data: unknown): ApiResponse<never> =>

@@ -25,8 +25,9 @@ import type { ApiResponse } from '@/services/request';
 import type { BalanceAccount, BookingOrder, TeacherProfile, WechatPayParams } from '@/services/types';
 import { WalletService } from '@/services/WalletService';
 import { $cdn, $toast } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf, type LoginRecord } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { amountText, rateOf, yuanText } from '@/utils/price';
 import { StorageService } from '@/utils/storageService';
 
@@ -44,16 +45,13 @@ import {
   type PayMethod,
   type StoredLesson,
 } from './payRules';
+import { pagePaths } from '@/constants/pagePaths';
 
-export const PAY_SUCCESS_PAGE = '/pages/process/pay-success/index';
 export const EXPIRED_TEXT = '订单已失效, 请重新创建订单';
 /** The status poll's cadence. */
 export const POLL_INTERVAL_MS = 200;
 
 const BRAND_RED = '#FE4747';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -144,7 +142,7 @@ export default function PayPage() {
     void StorageService.setStorage(StorageKeys.payOrderNo, '');
     cancelOnLeave.current = false;
     setDialogVisible(false);
-    reLaunch(PAY_SUCCESS_PAGE);
+    reLaunch(pagePaths.pagesProcessPaySuccessIndex);
   };
 
   /**
@@ -276,7 +274,7 @@ export default function PayPage() {
     }
     // Closed meanwhile: WeChat is not opened behind the student's back.
     if (stopFlag.current) return;
-    const data = (isObject(res.data) ? res.data : {}) as Partial<WechatPayParams>;
+    const data = (isRecord(res.data) ? res.data : {}) as Partial<WechatPayParams>;
     wechatOpen.current = true;
     WechatModule.sendPayment(
       {
@@ -413,16 +411,16 @@ export default function PayPage() {
       ]);
       if (!alive.current) return;
       accountId.current = userIdOf(record);
-      setLesson(isObject(stored) ? stored : null);
+      setLesson(isRecord(stored) ? stored : null);
       const res = await ask(() => WalletService.getBalanceAccountInfo({ studentNum: studentNumOf(record) }));
-      if (!alive.current || !res?.result || !isObject(res.data)) return;
+      if (!alive.current || !res?.result || !isRecord(res.data)) return;
       accountRef.current = res.data;
       setAccount(res.data);
     })();
     if (on !== '') {
       void ask(() => ProcessService.getOrderDetailByNo({ orderCode: on })).then((res) => {
         if (!res || !alive.current) return;
-        if (!res.result || !isObject(res.data)) {
+        if (!res.result || !isRecord(res.data)) {
           if (!res.result) $toast(text(res.message));
           return;
         }
@@ -442,7 +440,7 @@ export default function PayPage() {
         $toast(text(res.message));
         return;
       }
-      const info = isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo : null;
+      const info = isRecord(res.data) && isRecord(res.data.teacherInfo) ? res.data.teacherInfo : null;
       setTeacher(info as TeacherProfile | null);
     });
   });

@@ -29,7 +29,8 @@ jest.mock('@/platform/router', () => {
   };
 });
 
-const ok = (data: unknown): ApiResponse<never> => ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
+const ok = (data: unknown): ApiResponse<never> =>
+  ({ status: '00000', message: '', data, result: true }) as ApiResponse<never>;
 const fail = (status: string, message: string): ApiResponse<never> =>
   ({ status, message, data: null, result: false }) as ApiResponse<never>;
 
@@ -80,7 +81,9 @@ beforeEach(() => {
   mockQuery = { tn: 'T1' };
   spies = [];
   spy(CommonService, 'getExchangeRate', () => Promise.resolve(ok(7.2)));
-  spy(FacultyService, 'getTeacherInfoNotLigin', () => Promise.resolve(ok({ subjectList: [{ id: 1, subjectCode: '1' }] })));
+  spy(FacultyService, 'getTeacherInfoNotLigin', () =>
+    Promise.resolve(ok({ subjectList: [{ id: 1, subjectCode: '1' }] })),
+  );
   spy(ProcessService, 'getAppointmentCourseList', (p: { courseType: number; page: number }) =>
     Promise.resolve(ok(p.courseType === 1 ? { list: p.page === 1 ? [TRIAL] : [], total: 1 } : PAGES[p.page])),
   );
@@ -88,13 +91,19 @@ beforeEach(() => {
     Promise.resolve(ok({ maxBuyTime: 3, userMaxBuyTime: 0, maxTeacherByTime: 1, userMaxTeacherByTime: 0 })),
   );
   courseInfo = spy(ProcessService, 'getCourseInfo', (p: { courseCode: string }) =>
-    Promise.resolve(ok({ ...course(p.courseCode, 'x'), courseDescribe: `About ${p.courseCode}`, delStatus: 0 })),
+    Promise.resolve(
+      ok({ ...course(p.courseCode, 'x'), courseDescribe: `About ${p.courseCode}`, delStatus: 0 }),
+    ),
   );
-  offers = spy(ProcessService, 'getCourseLessonList', (p: { courseCode: string }) => Promise.resolve(ok(OFFERS[p.courseCode])));
+  offers = spy(ProcessService, 'getCourseLessonList', (p: { courseCode: string }) =>
+    Promise.resolve(ok(OFFERS[p.courseCode])),
+  );
   nearestTime = spy(FacultyService, 'getTeacherLatestClassTime', () =>
     Promise.resolve(ok({ beginDate: Date.parse('2025-03-05T19:00:00+08:00') })),
   );
-  teacherInfo = spy(ProcessService, 'getTeacherInfo', () => Promise.resolve(ok({ teacherInfo: { userNum: 'U1' } })));
+  teacherInfo = spy(ProcessService, 'getTeacherInfo', () =>
+    Promise.resolve(ok({ teacherInfo: { userNum: 'U1' } })),
+  );
   toast = jest.spyOn(appUtils, '$toast');
   spies.push(toast);
 });
@@ -142,8 +151,13 @@ describe('SelectCoursePage', () => {
 
     tap('select-course-submit');
     await settle();
-    expect(await StorageService.getStorage(StorageKeys.bookedSelectedCourse)).toEqual(course('C1', 'Conversation'));
-    expect(await StorageService.getStorage(StorageKeys.bookedSelectedLesson)).toEqual({ ...offer(60, 5, 90), unitPrice: 20 });
+    expect(await StorageService.getStorage(StorageKeys.bookedSelectedCourse)).toEqual(
+      course('C1', 'Conversation'),
+    );
+    expect(await StorageService.getStorage(StorageKeys.bookedSelectedLesson)).toEqual({
+      ...offer(60, 5, 90),
+      unitPrice: 20,
+    });
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/process/select-time/index?tn=T%201&lt=60');
   });
 
@@ -167,11 +181,15 @@ describe('SelectCoursePage', () => {
   });
 
   test('a used-up trial: the notice shows and the trial course cannot be chosen', async () => {
-    limit.mockResolvedValue(ok({ maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 }));
+    limit.mockResolvedValue(
+      ok({ maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 }),
+    );
     // The limit answers before the courses arrive.
     (ProcessService.getAppointmentCourseList as jest.Mock).mockImplementationOnce(
       (p: { courseType: number }) =>
-        new Promise((resolve) => setTimeout(() => resolve(ok(p.courseType === 1 ? { list: [TRIAL], total: 1 } : PAGES[1])), 0)),
+        new Promise((resolve) =>
+          setTimeout(() => resolve(ok(p.courseType === 1 ? { list: [TRIAL], total: 1 } : PAGES[1])), 0),
+        ),
     );
     jest.useFakeTimers();
     try {
@@ -181,7 +199,9 @@ describe('SelectCoursePage', () => {
       jest.useRealTimers();
     }
     await settle();
-    expect(screen.getByTestId('trial-notice')).toHaveTextContent('您的体验课机会已经用完，快去预约教师的其他课程吧！');
+    expect(screen.getByTestId('trial-notice')).toHaveTextContent(
+      '您的体验课机会已经用完，快去预约教师的其他课程吧！',
+    );
     expect(screen.getByTestId('course-chip-CT')).not.toBeSelected();
     tap('course-chip-CT');
     await settle();
@@ -216,7 +236,13 @@ describe('SelectCoursePage', () => {
     tap('course-chip-C2');
     await settle();
     const dialog = peekFeedback().dialog;
-    expect(dialog).toMatchObject({ kind: 'modal', title: '课程信息变更', confirmText: '去预约', confirmColor: '#FE4747', showCancel: false });
+    expect(dialog).toMatchObject({
+      kind: 'modal',
+      title: '课程信息变更',
+      confirmText: '去预约',
+      confirmColor: '#FE4747',
+      showCancel: false,
+    });
     expect(offers).not.toHaveBeenCalledWith({ courseCode: 'C2' });
     const lists = ProcessService.getAppointmentCourseList as jest.Mock;
     lists.mockClear();
@@ -228,7 +254,12 @@ describe('SelectCoursePage', () => {
 
   test.each([
     ['no offer selected', () => offers.mockResolvedValue(ok([])), '请选择课时', '选择上课时间'],
-    ['no free time', () => nearestTime.mockResolvedValue(ok({})), '教师暂无空闲时间，您可以联系教师开放更多时间', '教师时间已约满'],
+    [
+      'no free time',
+      () => nearestTime.mockResolvedValue(ok({})),
+      '教师暂无空闲时间，您可以联系教师开放更多时间',
+      '教师时间已约满',
+    ],
   ])('%s: the button is dimmed and answers with a toast', async (_label, arrange, text, label) => {
     arrange();
     await open();
@@ -257,7 +288,12 @@ describe('SelectCoursePage', () => {
 
   test.each([
     ['a teacher without chat user', { teacherInfo: { userNum: '' } }, '聊天对象不存在', null],
-    ['a teacher with one', { teacherInfo: { userNum: 'U 1' } }, null, '/pages/im/chat/index?queueId=U%201&teacherNum=T1'],
+    [
+      'a teacher with one',
+      { teacherInfo: { userNum: 'U 1' } },
+      null,
+      '/pages/im/chat/index?queueId=U%201&teacherNum=T1',
+    ],
   ])('the chat icon, %s', async (_label, data, text, path) => {
     teacherInfo.mockResolvedValue(ok(data));
     await open();

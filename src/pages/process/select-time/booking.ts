@@ -2,6 +2,7 @@
  * What the time selection's action button sends: a new order for the placed lessons, or a
  * booking request for the remaining lessons of a bought pack, with the handling of each answer.
  */
+import { pagePaths } from '@/constants/pagePaths';
 import { navigateTo, reLaunch, switchTab } from '@/platform/router';
 import { ProcessService } from '@/services/ProcessService';
 import type { OrderCreateRequest } from '@/services/types';
@@ -10,10 +11,6 @@ import { $showModal, $toast } from '@/utils/appUtils';
 import { chosenLessons, type SlotCell } from './slotMatrix';
 
 const BRAND_RED = '#FE4747';
-export const TEACHER_TAB = '/pages/faculty/index';
-export const PAY_PAGE = '/pages/process/pay/index';
-export const PAY_SUCCESS_PAGE = '/pages/process/pay-success/index';
-export const PENDING_LESSONS_PAGE = '/pages/course/pending-course/index';
 export const HOLIDAY_TEXT = '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师';
 
 type Row = Record<string, unknown>;
@@ -26,9 +23,9 @@ const text = (value: unknown): string =>
       : '';
 
 export const selectCoursePath = (tn: string) =>
-  `/pages/process/select-course/index?tn=${encodeURIComponent(tn)}`;
+  `${pagePaths.pagesProcessSelectCourseIndex}?tn=${encodeURIComponent(tn)}`;
 export const payPath = (tn: string, orderCode: string) =>
-  `${PAY_PAGE}?tn=${encodeURIComponent(tn)}&on=${encodeURIComponent(orderCode)}`;
+  `${pagePaths.pagesProcessPayIndex}?tn=${encodeURIComponent(tn)}&on=${encodeURIComponent(orderCode)}`;
 
 /** A free activity lesson: its `realPrice` is there and equals 0. */
 export function isFreeLesson(lesson: Row): boolean {
@@ -106,7 +103,7 @@ export async function createBookingOrder(ctx: OrderContext): Promise<void> {
       if (!ctx.isAlive()) return;
       const payPrice = detail?.result ? (detail.data as { payPrice?: unknown } | null)?.payPrice : undefined;
       if (payPrice !== undefined && payPrice !== null && payPrice !== '' && Number(payPrice) === 0) {
-        reLaunch(PAY_SUCCESS_PAGE);
+        reLaunch(pagePaths.pagesProcessPaySuccessIndex);
         return;
       }
     }
@@ -115,13 +112,13 @@ export async function createBookingOrder(ctx: OrderContext): Promise<void> {
   }
   switch (String(res.status)) {
     case 'A1300':
-      if (await showHolidayDialog()) switchTab(TEACHER_TAB);
+      if (await showHolidayDialog()) switchTab(pagePaths.pagesFacultyIndex);
       return;
     case 'A1500':
       if (await showCourseChangedDialog()) await navigateTo(selectCoursePath(ctx.tn));
       return;
     case 'A1504':
-      if (await refusalDialog('提示', '试听课的购买次数达到上限')) switchTab(TEACHER_TAB);
+      if (await refusalDialog('提示', '试听课的购买次数达到上限')) switchTab(pagePaths.pagesFacultyIndex);
       return;
     case 'A0444':
       $toast('抱歉，您暂时不满足活动要求，请联系客服参与活动！');

@@ -7,6 +7,7 @@ import { BottomActionBar } from '@/components/BottomActionBar';
 import { Calendar, type CalendarMark, type MonthData, type WeekData } from '@/components/Calendar';
 import { SafeAreaRoot } from '@/components/SafeAreaRoot';
 import { pictures } from '@/config';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
 import { FacultyService } from '@/services/FacultyService';
@@ -14,13 +15,13 @@ import { ProcessService } from '@/services/ProcessService';
 import type { BookedStatusRequest, StudentLesson, TeacherProfile } from '@/services/types';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
 import {
   bookingIntervals,
   createBookingOrder,
   isFreeLesson,
-  PENDING_LESSONS_PAGE,
   selectCoursePath,
   showCourseChangedDialog,
   submitPackBooking,
@@ -57,7 +58,6 @@ type Booking = {
   total: number;
 };
 
-const isObject = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const nonEmptyText = (v: unknown): boolean =>
   (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
@@ -155,7 +155,7 @@ export default function SelectTimePage() {
         endLoading(false);
         if (!alive.current || ticket !== generations.current.marks || !res.result) return;
         const today = dayStart(Date.now());
-        setMarks((Array.isArray(res.data) ? res.data : []).filter(isObject).map((d) => markOf(d, today)));
+        setMarks((Array.isArray(res.data) ? res.data : []).filter(isRecord).map((d) => markOf(d, today)));
       },
       () => endLoading(true),
     );
@@ -172,7 +172,7 @@ export default function SelectTimePage() {
         (res) => {
           if (!alive.current || bookedTicket !== generations.current.booked || !res.result) return;
           const list =
-            isObject(res.data) && Array.isArray(res.data.studentLessonList) ? res.data.studentLessonList : [];
+            isRecord(res.data) && Array.isArray(res.data.studentLessonList) ? res.data.studentLessonList : [];
           setPackBooked(list);
         },
         () => undefined,
@@ -195,8 +195,8 @@ export default function SelectTimePage() {
         if (!alive.current || ticket !== generations.current.matrix) return;
         const told = time.result ? serverTimeOf(time.data) : NaN;
         const serverNow = Number.isFinite(told) ? told : Date.now();
-        const profile = teacher.result && isObject(teacher.data) ? teacher.data.teacherInfo : undefined;
-        if (!slots.result || !isObject(profile)) return;
+        const profile = teacher.result && isRecord(teacher.data) ? teacher.data.teacherInfo : undefined;
+        if (!slots.result || !isRecord(profile)) return;
         const lead = Number(profile.protectHour) || 0;
         const current = bookingRef.current ?? b;
         teacherRef.current = profile;
@@ -249,8 +249,8 @@ export default function SelectTimePage() {
         // The hand-over must be one course with an offer of the length asked for; otherwise the
         // course changed on the way and the student chooses again.
         const paired =
-          isObject(storedCourse) &&
-          isObject(storedLesson) &&
+          isRecord(storedCourse) &&
+          isRecord(storedLesson) &&
           nonEmptyText(storedCourse.courseCode) &&
           nonEmptyText(storedLesson.lessonCode) &&
           Number(storedLesson.lessonTime) === Number(query.lt);
@@ -280,7 +280,7 @@ export default function SelectTimePage() {
       ).then(
         (res) => {
           // A day the student tapped meanwhile is newer than this answer.
-          if (!alive.current || dayTapped.current || !res.result || !isObject(res.data)) return;
+          if (!alive.current || dayTapped.current || !res.result || !isRecord(res.data)) return;
           const begin = res.data.beginDate;
           if (!present(begin) || !Number.isFinite(Number(begin))) return;
           selectDay(dayStart(Number(begin)));
@@ -337,13 +337,13 @@ export default function SelectTimePage() {
       (res) => {
         if (!alive.current || !res.result) return;
         const userNum =
-          isObject(res.data) && isObject(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
+          isRecord(res.data) && isRecord(res.data.teacherInfo) ? res.data.teacherInfo.userNum : undefined;
         if (!nonEmptyText(userNum)) {
           $toast('聊天对象不存在');
           return;
         }
         navigateTo(
-          `/pages/im/chat/index?queueId=${encodeURIComponent(String(userNum))}&teacherNum=${encodeURIComponent(tn)}`,
+          `${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(String(userNum))}&teacherNum=${encodeURIComponent(tn)}`,
         );
       },
       () => undefined,
@@ -393,7 +393,7 @@ export default function SelectTimePage() {
       .then((booked) => {
         if (!booked || !alive.current) return;
         setRequestOpen(false);
-        return navigateTo(`${PENDING_LESSONS_PAGE}?key=2`);
+        return navigateTo(`${pagePaths.pagesCoursePendingCourseIndex}?key=2`);
       })
       .catch(() => undefined)
       .finally(() => {

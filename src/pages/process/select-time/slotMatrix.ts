@@ -7,6 +7,7 @@
  * day, column 1 the day after, which only carries lessons past midnight.
  */
 import type { DayOfSlots, TimeState } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 
 /** Display states kept in `availableStatus`. */
 export const SLOT_FREE = 1;
@@ -68,7 +69,7 @@ const isChosenState = (status: number): boolean =>
 const isUsableState = (status: number): boolean => status === SLOT_FREE || isChosenState(status);
 
 function slotsOf(day: unknown): TimeState[] {
-  const states = day !== null && typeof day === 'object' ? (day as DayOfSlots).timeStates : undefined;
+  const states = isRecord(day) ? (day as DayOfSlots).timeStates : undefined;
   return Array.isArray(states) ? states : [];
 }
 

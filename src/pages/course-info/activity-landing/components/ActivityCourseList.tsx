@@ -4,14 +4,16 @@ import { Image, View } from 'react-native';
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { slotText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import { ask, loggedIn, NO_PENDING, type PendingBooking } from '@/pages/home/booking/trialBooking';
 import { showTabBar, useDidShow } from '@/platform/router';
 import { HomeService } from '@/services/HomeService';
 import type { ActivityCourse, ActivityInfo } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import {
   bookActivityCourse,
@@ -96,8 +98,7 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
       void (async () => {
         const info = await ask(() => HomeService.getActivityInfoByPageCode({ pageCode }));
         if (!current() || !info?.result) return;
-        const data: Partial<ActivityInfo> =
-          info.data !== null && typeof info.data === 'object' ? (info.data as Partial<ActivityInfo>) : {};
+        const data: Partial<ActivityInfo> = isRecord(info.data) ? (info.data as Partial<ActivityInfo>) : {};
         const list: ActivityCourse[] = Array.isArray(data.list) ? data.list : [];
         // Nothing to ask slots for: the banner shows without lessons.
         if (list.length === 0) {
@@ -106,7 +107,9 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
           setLoading(false);
           return;
         }
-        const slots = await ask(() => HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }));
+        const slots = await ask(() =>
+          HomeService.getTeacherRecentlyTime({ teacherList: teacherListOf(list) }),
+        );
         if (!current() || !slots) return;
         if (slots.result) {
           const merged = mergeLessonSlots(list, slots.data);
@@ -160,11 +163,21 @@ export const ActivityCourseList = forwardRef<ActivityCourseListHandle, ActivityC
 
     return (
       <View testID="activity-course-list">
-        <View ref={bannerRef} collapsable={false} style={tw`bg-white px-[15px] pt-[10px]`} testID="activity-banner-block">
+        <View
+          ref={bannerRef}
+          collapsable={false}
+          style={tw`bg-white px-[15px] pt-[10px]`}
+          testID="activity-banner-block"
+        >
           {loading ? (
             <Skeleton row={1} rowHeight={150} />
           ) : banner !== '' ? (
-            <Image testID="activity-banner" source={{ uri: banner }} resizeMode="cover" style={tw`h-[150px] w-full rounded-[8px]`} />
+            <Image
+              testID="activity-banner"
+              source={{ uri: banner }}
+              resizeMode="cover"
+              style={tw`h-[150px] w-full rounded-[8px]`}
+            />
           ) : (
             <View style={tw`h-[150px]`} />
           )}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FacultyService } from '@/services/FacultyService';
 import type { TimeState } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 import { addDays, currentWeekStart, slotRows, stepWeek, todayStart, WEEK_DAYS, weekDays } from './week';
 
@@ -42,7 +43,11 @@ export function useWeekAvailability(tn: string): WeekAvailability {
       const begin = start === undefined ? currentWeekStart() : Math.max(start, todayStart());
       const load = ++weekLoad.current;
       setDays(weekDays(begin));
-      FacultyService.getAvaliableTime({ beginDate: begin, endDate: addDays(begin, WEEK_DAYS), teacherNum: tn }).then(
+      FacultyService.getAvaliableTime({
+        beginDate: begin,
+        endDate: addDays(begin, WEEK_DAYS),
+        teacherNum: tn,
+      }).then(
         (answer) => {
           if (!alive.current || load !== weekLoad.current) return;
           if (answer.result) setRows(slotRows(answer.data));
@@ -60,8 +65,12 @@ export function useWeekAvailability(tn: string): WeekAvailability {
       (answer) => {
         if (!alive.current || load !== nearestLoad.current || !answer.result) return;
         const data = answer.data as { beginDate?: unknown } | null;
-        const begin = data && typeof data === 'object' ? Number(data.beginDate) : NaN;
-        setNearest(data && data.beginDate !== undefined && data.beginDate !== null && Number.isFinite(begin) ? begin : null);
+        const begin = isRecord(data) ? Number(data.beginDate) : NaN;
+        setNearest(
+          data && data.beginDate !== undefined && data.beginDate !== null && Number.isFinite(begin)
+            ? begin
+            : null,
+        );
       },
       () => undefined,
     );

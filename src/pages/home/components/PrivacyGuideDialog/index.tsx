@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { EventKeys } from '@/constants/eventKeys';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { VersionModule } from '@/native/VersionModule';
 import { isAndroid } from '@/platform/os';
@@ -9,9 +10,6 @@ import { pxTransform } from '@/platform/size';
 import { EventBus } from '@/utils/eventBus';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
-
-export const PROTOCOL_PAGE = '/pages/my-info/clause/protocol/index';
-export const POLICY_PAGE = '/pages/my-info/clause/policy/index';
 
 export type PrivacyGuideDialogProps = {
   visible: boolean;
@@ -78,7 +76,7 @@ export function PrivacyGuideDialog({ visible, setVisible }: PrivacyGuideDialogPr
               <Text
                 testID="privacy-protocol-link"
                 style={[tw`font-bold`, { color: LINK_COLOUR }]}
-                onPress={() => open(PROTOCOL_PAGE)}
+                onPress={() => open(pagePaths.pagesMyInfoClauseProtocolIndex)}
               >
                 《用户服务协议》
               </Text>
@@ -86,7 +84,7 @@ export function PrivacyGuideDialog({ visible, setVisible }: PrivacyGuideDialogPr
               <Text
                 testID="privacy-policy-link"
                 style={[tw`font-bold`, { color: LINK_COLOUR }]}
-                onPress={() => open(POLICY_PAGE)}
+                onPress={() => open(pagePaths.pagesMyInfoClausePolicyIndex)}
               >
                 《隐私政策》
               </Text>

@@ -1,15 +1,14 @@
 import { Animated, ImageBackground, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { promoPictures, SellingPointsBlock, TeacherVideosBlock } from '@/components/PromoBlocks';
+import { pagePaths } from '@/constants/pagePaths';
 import { switchTab } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
 import { usePulse } from '@/utils/usePulse';
 
-import { TEACHER_TAB } from '../../bannerTap';
-
 const toTeacherTab = () => {
-  switchTab(TEACHER_TAB);
+  switchTab(pagePaths.pagesFacultyIndex);
 };
 
 /**

@@ -14,15 +14,17 @@ import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import type { RecommendCourseListRequest, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 
 import { RecommendCourseSection, type RecommendCourseSectionHandle } from '.';
 
 jest.mock('@/platform/router', () => ({
   ...jest.requireActual('@/platform/router/hooks'),
-  ...jest.requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing').routerMock(),
+  ...jest
+    .requireActual<typeof import('@/pages/home/booking/testing')>('@/pages/home/booking/testing')
+    .routerMock(),
 }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 function deferred<T>() {
   let settle: (value: T) => void = () => undefined;
@@ -43,7 +45,11 @@ const trial = (code: string, teacherNum: string, slotId: number): RecommendedCou
   creator: teacherNum,
   avatar: '',
   nickName: `Teacher ${teacherNum}`,
-  teacherTime: { id: slotId, beginDate: at('2025-03-04T19:00:00+08:00'), endDate: at('2025-03-04T19:30:00+08:00') },
+  teacherTime: {
+    id: slotId,
+    beginDate: at('2025-03-04T19:00:00+08:00'),
+    endDate: at('2025-03-04T19:30:00+08:00'),
+  },
 });
 const TRIAL_A = trial('CA-T1', 'T1', 101);
 const TRIAL_B = trial('CB-T1', 'T2', 202);
@@ -58,7 +64,8 @@ const GROUPS: RecommendedCourseGroup[] = [
   { subjectCode: '1', introduce: 'Everyday conversation', courseCodeList: [REGULAR] },
 ];
 
-const listAnswer = (groups: RecommendedCourseGroup[]) => answer({ data: { recommendCourseInfoList: groups } });
+const listAnswer = (groups: RecommendedCourseGroup[]) =>
+  answer({ data: { recommendCourseInfoList: groups } });
 
 let list: jest.SpyInstance;
 let rate: jest.SpyInstance;
@@ -71,18 +78,28 @@ let toast: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await deviceStore.clear();
-  list = jest.spyOn(HomeService, 'getRecommendCourseList').mockImplementation(async (params: RecommendCourseListRequest) => {
-    const code = params.subjectCode;
-    return listAnswer(code === undefined || code === '' ? GROUPS : GROUPS.filter((g) => String(g.subjectCode) === String(code)));
-  });
+  list = jest
+    .spyOn(HomeService, 'getRecommendCourseList')
+    .mockImplementation(async (params: RecommendCourseListRequest) => {
+      const code = params.subjectCode;
+      return listAnswer(
+        code === undefined || code === ''
+          ? GROUPS
+          : GROUPS.filter((g) => String(g.subjectCode) === String(code)),
+      );
+    });
   rate = jest.spyOn(CommonService, 'getExchangeRate').mockResolvedValue(answer({ data: 7.2 }));
-  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(
-    answer({ data: TRIALS_LEFT }),
-  );
-  info = jest.spyOn(ProcessService, 'getCourseInfo').mockResolvedValue(
-    answer({ data: { courseName: 'Conversation', subjectCode: '1', courseType: 2, delStatus: 0 } as never }),
-  );
-  slot = jest.spyOn(ProcessService, 'getTeacherRecentClassTime').mockImplementation(async (p) => answer({ data: { id: p.id } }));
+  limit = jest.spyOn(FacultyService, 'getTrialClassLimit').mockResolvedValue(answer({ data: TRIALS_LEFT }));
+  info = jest
+    .spyOn(ProcessService, 'getCourseInfo')
+    .mockResolvedValue(
+      answer({
+        data: { courseName: 'Conversation', subjectCode: '1', courseType: 2, delStatus: 0 } as never,
+      }),
+    );
+  slot = jest
+    .spyOn(ProcessService, 'getTeacherRecentClassTime')
+    .mockImplementation(async (p) => answer({ data: { id: p.id } }));
   order = jest.spyOn(ProcessService, 'generateOrder').mockResolvedValue(answer({ data: 'O1' }));
   status = jest.spyOn(FacultyService, 'getTeacherStatus').mockResolvedValue(answer());
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
@@ -118,7 +135,8 @@ function renderSection() {
   return { ...utils, ref, setShowBookings, show, pull: (on: boolean) => utils.rerender(view(on)) };
 }
 
-const subjectsAsked = () => list.mock.calls.map(([params]) => (params as RecommendCourseListRequest).subjectCode);
+const subjectsAsked = () =>
+  list.mock.calls.map(([params]) => (params as RecommendCourseListRequest).subjectCode);
 
 describe('RecommendCourseSection: what it shows', () => {
   test('chips in the server order, the first subject chosen, its trials with their slot, "--" until the rate comes', async () => {
@@ -143,7 +161,10 @@ describe('RecommendCourseSection: what it shows', () => {
 
     await act(async () => rateAnswer.settle(answer({ data: 7.2 })));
     // 0.99 × 7.2 = 7.128: rounded, the figure the pay page asks for.
-    expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual(['¥ 7.13', '¥ 7.13']);
+    expect(screen.getAllByTestId('trial-card-price').map((n) => n.props.children)).toEqual([
+      '¥ 7.13',
+      '¥ 7.13',
+    ]);
 
     // A tap on the other card only selects it.
     fireEvent.press(screen.getByTestId('trial-card-CB-T1'));
@@ -185,7 +206,9 @@ describe('RecommendCourseSection: booking', () => {
   });
 
   test('the floating button does nothing while no course is selected', async () => {
-    list.mockImplementation(async () => listAnswer([{ subjectCode: '99', introduce: '', courseCodeList: [REGULAR] }]));
+    list.mockImplementation(async () =>
+      listAnswer([{ subjectCode: '99', introduce: '', courseCodeList: [REGULAR] }]),
+    );
     const { ref } = renderSection();
     await screen.findByTestId('course-card-CR-01');
     await act(async () => ref.current?.toBookings());
@@ -195,7 +218,9 @@ describe('RecommendCourseSection: booking', () => {
 
   test('with used-up trials a trial booking shows the toast and sends nothing', async () => {
     await logIn();
-    limit.mockResolvedValue(answer({ data: { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 } }));
+    limit.mockResolvedValue(
+      answer({ data: { maxBuyTime: 3, userMaxBuyTime: 1, maxTeacherByTime: 1, userMaxTeacherByTime: 1 } }),
+    );
     const { ref } = renderSection();
     await screen.findByTestId('trial-card-CA-T1');
     await waitFor(() => expect(limit).toHaveBeenCalledWith({ teacherNum: 'T1' }));
@@ -219,7 +244,9 @@ describe('RecommendCourseSection: booking', () => {
 
     await logIn();
     await show();
-    await waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-time/index?tn=T2&lt=30'));
+    await waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-time/index?tn=T2&lt=30'),
+    );
     expect(slot).toHaveBeenCalledWith({ teacherNum: 'T2', id: 202 });
     // Taken up once only.
     await show();
@@ -242,7 +269,9 @@ describe('RecommendCourseSection: booking', () => {
   });
 
   test('a regular course: the sheet, "预约课程" logged out, then the course selection opens by itself after the login', async () => {
-    list.mockImplementation(async () => listAnswer([{ subjectCode: '1', introduce: '', courseCodeList: [REGULAR] }]));
+    list.mockImplementation(async () =>
+      listAnswer([{ subjectCode: '1', introduce: '', courseCodeList: [REGULAR] }]),
+    );
     const { show } = renderSection();
     const card = await screen.findByTestId('course-card-CR-01');
     await act(async () => fireEvent.press(card));
@@ -257,14 +286,18 @@ describe('RecommendCourseSection: booking', () => {
     await logIn();
     await show();
     await waitFor(() =>
-      expect(navigateTo).toHaveBeenCalledWith('/pages/process/select-course/index?tn=T3&cn=Conversation&cc=CR-01'),
+      expect(navigateTo).toHaveBeenCalledWith(
+        '/pages/process/select-course/index?tn=T3&cn=Conversation&cc=CR-01',
+      ),
     );
     expect(status).toHaveBeenCalledWith({ teacherNum: 'T3' });
   });
 
   test("the sheet's backdrop closes it and drops the selection", async () => {
     await logIn();
-    list.mockImplementation(async () => listAnswer([{ subjectCode: '1', introduce: '', courseCodeList: [REGULAR] }]));
+    list.mockImplementation(async () =>
+      listAnswer([{ subjectCode: '1', introduce: '', courseCodeList: [REGULAR] }]),
+    );
     renderSection();
     const card = await screen.findByTestId('course-card-CR-01');
     await act(async () => fireEvent.press(card));

@@ -5,7 +5,7 @@ import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
 import { CourseInfoSheet, type CourseSheetData } from '@/pages/faculty-info/components/CourseInfoSheet';
 import { slotText } from '@/pages/home/booking/format';
-import { useAlive, useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
+import { useSingleRun, useTrialLimit } from '@/pages/home/booking/hooks';
 import { TrialLessonCard, type TrialLessonCardIcons } from '@/pages/home/booking/TrialLessonCard';
 import {
   ask,
@@ -22,8 +22,10 @@ import { showTabBar, useDidShow } from '@/platform/router';
 import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Id, RecommendedCourse, RecommendedCourseGroup } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 import { rateOf, yuanText } from '@/utils/price';
 import { tw } from '@/utils/tw';
+import { useAlive } from '@/utils/useAlive';
 
 import { sameSubject, subjectChipText, TRIAL_SUBJECT } from './recommendSubjects';
 
@@ -50,9 +52,7 @@ const CARD_ICONS: TrialLessonCardIcons = {
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const groupsOf = (data: unknown): RecommendedCourseGroup[] =>
-  data !== null && typeof data === 'object'
-    ? listOf<RecommendedCourseGroup>((data as { recommendCourseInfoList?: unknown }).recommendCourseInfoList)
-    : [];
+  isRecord(data) ? listOf<RecommendedCourseGroup>(data.recommendCourseInfoList) : [];
 
 /** Latest-wins counters: an answer to an older request changes nothing. */
 function useLatest() {
@@ -137,13 +137,15 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         if (value !== undefined) setRate(value);
       });
       const n = listLoad.next();
-      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then((answer) => {
-        if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
-        const list = groupsOf(answer.data);
-        setLoading(false);
-        setGroups(list);
-        if (list.length > 0) setSubject(list[0].subjectCode);
-      });
+      void ask(() => HomeService.getRecommendCourseList({ page: 1, size: 20, platformType: 5 })).then(
+        (answer) => {
+          if (!alive.current || !listLoad.isLatest(n) || !answer?.result) return;
+          const list = groupsOf(answer.data);
+          setLoading(false);
+          setGroups(list);
+          if (list.length > 0) setSubject(list[0].subjectCode);
+        },
+      );
     }, [isPullToRefresh, listLoad, alive]);
 
     const subjectKey = String(subject);
@@ -269,7 +271,10 @@ export const RecommendCourseSection = forwardRef<RecommendCourseSectionHandle, R
         </ScrollView>
 
         {entry ? (
-          <View testID="recommend-intro" style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}>
+          <View
+            testID="recommend-intro"
+            style={[tw`rounded-[8px] p-[10px]`, { backgroundColor: INTRO_GREY }]}
+          >
             <Text style={tw`text-[13px] leading-[20px] text-A666`}>{entry.introduce}</Text>
           </View>
         ) : null}

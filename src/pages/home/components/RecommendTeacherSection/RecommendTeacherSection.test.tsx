@@ -8,14 +8,14 @@ import { HomeService } from '@/services/HomeService';
 import type { ApiResponse } from '@/services/request';
 import type { RecommendedTeacher } from '@/services/types';
 import * as appUtils from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 
 import { RecommendTeacherSection } from '.';
 
 jest.mock('@/platform/router', () => ({
   navigateTo: jest.fn(() => Promise.resolve({ opened: true, eventChannel: null })),
 }));
-jest.mock('@/utils/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/pages/auth/shared/launchOneLogin', () => ({ launchOneLogin: jest.fn(() => Promise.resolve()) }));
 
 const ok = <T,>(data: T) => ({ status: '00000', message: '', data, result: true }) as ApiResponse<T>;
 const refused = (status: string, message: string) =>

@@ -12,6 +12,7 @@ import {
 
 import { homeImages } from '@/assets/images/home';
 import { Skeleton } from '@/components/Skeleton';
+import { pagePaths } from '@/constants/pagePaths';
 import { countryJsonList } from '@/constants/tables';
 import { navigateTo } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
@@ -19,12 +20,10 @@ import { FacultyService } from '@/services/FacultyService';
 import { HomeService } from '@/services/HomeService';
 import type { RecommendedTeacher } from '@/services/types';
 import { $cdn, $showModal, $toast } from '@/utils/appUtils';
-import { launchOneLogin } from '@/utils/launchOneLogin';
+import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
 import { tw } from '@/utils/tw';
 
-export const TEACHER_DETAIL_PAGE = '/pages/faculty-info/teacher-detail/index';
-export const SELECT_COURSE_PAGE = '/pages/process/select-course/index';
 export const HOLIDAY_TEXT = '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师';
 
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
@@ -80,7 +79,7 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
 
   const openDetail = (teacher: RecommendedTeacher) => {
     void navigateTo(
-      `${TEACHER_DETAIL_PAGE}?tn=${encodeURIComponent(String(teacher.teacherNum ?? ''))}`,
+      `${pagePaths.pagesFacultyInfoTeacherDetailIndex}?tn=${encodeURIComponent(String(teacher.teacherNum ?? ''))}`,
     ).catch(() => undefined);
   };
 
@@ -88,7 +87,7 @@ export function RecommendTeacherSection({ isPullToRefresh }: { isPullToRefresh: 
   const openSelectCourse = async (teacherNum: string) => {
     const answer = await FacultyService.getTeacherStatus({ teacherNum });
     if (answer.result) {
-      await navigateTo(`${SELECT_COURSE_PAGE}?tn=${encodeURIComponent(teacherNum)}`);
+      await navigateTo(`${pagePaths.pagesProcessSelectCourseIndex}?tn=${encodeURIComponent(teacherNum)}`);
     } else if (answer.status === 'A1100') {
       void $showModal({ title: '提示', content: HOLIDAY_TEXT, confirmColor: '#FE4747' });
     } else {

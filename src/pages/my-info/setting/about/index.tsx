@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { VersionModule } from '@/native/VersionModule';
 import { navigateTo, setNavigationBarTitle, useReady } from '@/platform/router';
@@ -8,9 +9,9 @@ import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
 
 export const CLAUSE_LINKS = [
-  { key: 'policy', text: '隐私政策', path: '/pages/my-info/clause/policy/index' },
-  { key: 'protocol', text: '服务条款', path: '/pages/my-info/clause/protocol/index' },
-  { key: 'payment', text: '支付条款', path: '/pages/my-info/clause/payment/index' },
+  { key: 'policy', text: '隐私政策', path: pagePaths.pagesMyInfoClausePolicyIndex },
+  { key: 'protocol', text: '服务条款', path: pagePaths.pagesMyInfoClauseProtocolIndex },
+  { key: 'payment', text: '支付条款', path: pagePaths.pagesMyInfoClausePaymentIndex },
 ] as const;
 
 /** The about page: the app's name and version, and the three clause pages. */
@@ -23,7 +24,11 @@ export default function AboutPage() {
   return (
     <View style={[tw`flex-1 bg-F5F6F9`, styles.hairlineTop]} testID="about-page">
       <View style={[tw`items-center`, { paddingVertical: pxTransform(36) }]}>
-        <Image testID="about-logo" source={{ uri: sharedImageUrls.imgLogo }} style={{ width: pxTransform(50), height: pxTransform(40) }} />
+        <Image
+          testID="about-logo"
+          source={{ uri: sharedImageUrls.imgLogo }}
+          style={{ width: pxTransform(50), height: pxTransform(40) }}
+        />
         <Text style={[tw`text-[18px] text-A333 font-bold`, { marginTop: pxTransform(12) }]}>Kestrova</Text>
         <Text testID="about-version" style={[tw`text-[13px] text-A999`, { marginTop: pxTransform(6) }]}>
           {`Version (${version})`}
@@ -43,7 +48,10 @@ export default function AboutPage() {
             ]}
           >
             <Text style={tw`text-[15px] text-A333`}>{link.text}</Text>
-            <Image source={{ uri: sharedImageUrls.imgRightArrow }} style={{ width: pxTransform(14), height: pxTransform(14) }} />
+            <Image
+              source={{ uri: sharedImageUrls.imgRightArrow }}
+              style={{ width: pxTransform(14), height: pxTransform(14) }}
+            />
           </Pressable>
         ))}
       </View>

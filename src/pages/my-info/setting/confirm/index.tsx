@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { digitsOnly } from '@/pages/auth/shared/phoneCheck';
 import { CODE_COUNT_DOWN_S, useCountDown } from '@/pages/auth/shared/useCountDown';
@@ -16,7 +17,6 @@ import { tw } from '@/utils/tw';
 
 import { openCancelCaptcha } from '../cancelCaptcha';
 import {
-  CANCEL_RESULT_PATH,
   cancelContact,
   contactText,
   readCancelInfo,
@@ -82,7 +82,9 @@ export default function AccountCancelConfirmPage() {
     try {
       const target = cancelContact(await infoRead);
       if (target === null) return;
-      const answer = await UserService.accountCancelByPhoneOrEmail(encryptAESByObj(cancellationBody(code, target)));
+      const answer = await UserService.accountCancelByPhoneOrEmail(
+        encryptAESByObj(cancellationBody(code, target)),
+      );
       if (!answer.result && answer.status === 'A0130') {
         setError('验证码错误');
         return;
@@ -91,7 +93,7 @@ export default function AccountCancelConfirmPage() {
       if (answer.result) closeWebIm();
       // The result page shows the service's message of this attempt.
       await StorageService.setStorage(StorageKeys.accountCancelMessage, answer.message ?? '');
-      await navigateTo(`${CANCEL_RESULT_PATH}?code=${answer.result ? 1 : 3}`);
+      await navigateTo(`${pagePaths.pagesMyInfoSettingResultIndex}?code=${answer.result ? 1 : 3}`);
     } catch {
       // No usable answer: the request pipeline has said so.
     } finally {
@@ -103,13 +105,23 @@ export default function AccountCancelConfirmPage() {
   const onResend = useMergedTap(() => void openCancelCaptcha(() => setCaptchaVisible(true)));
 
   return (
-    <View style={[tw`flex-1 bg-white`, styles.hairlineTop, { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(36) }]} testID="cancel-confirm-page">
+    <View
+      style={[
+        tw`flex-1 bg-white`,
+        styles.hairlineTop,
+        { paddingHorizontal: pxTransform(30), paddingTop: pxTransform(36) },
+      ]}
+      testID="cancel-confirm-page"
+    >
       <Text style={tw`text-[22px] text-A333 font-bold`}>请输入验证码</Text>
       <Text testID="cancel-code-sent-to" style={[tw`text-[13px] text-A999`, { marginTop: pxTransform(10) }]}>
         {`验证码已经发送至 ${contactText(contact)}`}
       </Text>
 
-      <Text testID="cancel-code-error" style={[tw`text-[13px] text-primary text-center`, { marginTop: pxTransform(20) }]}>
+      <Text
+        testID="cancel-code-error"
+        style={[tw`text-[13px] text-primary text-center`, { marginTop: pxTransform(20) }]}
+      >
         {error}
       </Text>
 
@@ -161,13 +173,21 @@ export default function AccountCancelConfirmPage() {
         onPress={() => onSubmit()}
         style={[
           tw`bg-primary rounded-full items-center justify-center`,
-          { height: pxTransform(46), marginTop: pxTransform(40), opacity: code.length === CANCEL_CODE_LENGTH ? 1 : 0.4 },
+          {
+            height: pxTransform(46),
+            marginTop: pxTransform(40),
+            opacity: code.length === CANCEL_CODE_LENGTH ? 1 : 0.4,
+          },
         ]}
       >
         <Text style={tw`text-white text-[16px]`}>提交</Text>
       </Pressable>
 
-      <CaptchaSheet visible={captchaVisible} setVisible={setCaptchaVisible} onSuccess={(uuid) => void resend(uuid)} />
+      <CaptchaSheet
+        visible={captchaVisible}
+        setVisible={setCaptchaVisible}
+        onSuccess={(uuid) => void resend(uuid)}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { CaptchaSheet } from '@/pages/auth/components/Captcha';
 import { feedback } from '@/platform/feedback';
 import { navigateTo, setNavigationBarTitle, useReady } from '@/platform/router';
@@ -9,7 +10,7 @@ import { pxTransform } from '@/platform/size';
 import { tw } from '@/utils/tw';
 
 import { openCancelCaptcha } from '../cancelCaptcha';
-import { CANCEL_CONFIRM_PATH, cancelContact, readCancelInfo, sendCancelCode } from '../cancelInfo';
+import { cancelContact, readCancelInfo, sendCancelCode } from '../cancelInfo';
 import { useMergedTap } from '../useMergedTap';
 
 const LOSSES = [
@@ -36,7 +37,7 @@ export default function AccountCancelPage() {
     try {
       const contact = cancelContact(await infoRead);
       if (contact === null) return;
-      if (await sendCancelCode(contact, uuid)) await navigateTo(CANCEL_CONFIRM_PATH);
+      if (await sendCancelCode(contact, uuid)) await navigateTo(pagePaths.pagesMyInfoSettingConfirmIndex);
     } finally {
       sending.current = false;
     }
@@ -52,21 +53,33 @@ export default function AccountCancelPage() {
   });
 
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]} testID="cancel-notice-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]}
+      testID="cancel-notice-page"
+    >
       <View style={tw`flex-1`}>
         <Text style={tw`text-[24px] text-A333 font-bold`}>您正在申请</Text>
-        <Text style={[tw`text-[24px] text-A333 font-bold`, { marginTop: pxTransform(6) }]}>注销Kestrova账号</Text>
+        <Text style={[tw`text-[24px] text-A333 font-bold`, { marginTop: pxTransform(6) }]}>
+          注销Kestrova账号
+        </Text>
 
-        <Text style={[tw`text-[15px] text-A333`, { marginTop: pxTransform(30), lineHeight: pxTransform(22) }]}>
+        <Text
+          style={[tw`text-[15px] text-A333`, { marginTop: pxTransform(30), lineHeight: pxTransform(22) }]}
+        >
           账号注销后，你在Kestrova的所有个人数据和信息将被清空，包括但不限于一下内容：
         </Text>
         {LOSSES.map((line) => (
-          <Text key={line} style={[tw`text-[14px] text-A999`, { marginTop: pxTransform(8), lineHeight: pxTransform(20) }]}>
+          <Text
+            key={line}
+            style={[tw`text-[14px] text-A999`, { marginTop: pxTransform(8), lineHeight: pxTransform(20) }]}
+          >
             {line}
           </Text>
         ))}
 
-        <Text style={[tw`text-[15px] text-A333`, { marginTop: pxTransform(24) }]}>注销账号需要满足一下条件：</Text>
+        <Text style={[tw`text-[15px] text-A333`, { marginTop: pxTransform(24) }]}>
+          注销账号需要满足一下条件：
+        </Text>
         {CONDITIONS.map((line) => (
           <Text key={line} style={[tw`text-[14px] text-A999`, { marginTop: pxTransform(8) }]}>
             {line}
@@ -79,13 +92,21 @@ export default function AccountCancelPage() {
         onPress={() => onApply()}
         style={[
           tw`bg-primary rounded-full items-center justify-center`,
-          { height: pxTransform(46), marginTop: pxTransform(30), marginBottom: Math.max(insets.bottom, pxTransform(20)) },
+          {
+            height: pxTransform(46),
+            marginTop: pxTransform(30),
+            marginBottom: Math.max(insets.bottom, pxTransform(20)),
+          },
         ]}
       >
         <Text style={tw`text-white text-[16px]`}>我已知晓以上内容，继续申请注销</Text>
       </Pressable>
 
-      <CaptchaSheet visible={captchaVisible} setVisible={setCaptchaVisible} onSuccess={(uuid) => void onCaptchaPassed(uuid)} />
+      <CaptchaSheet
+        visible={captchaVisible}
+        setVisible={setCaptchaVisible}
+        onSuccess={(uuid) => void onCaptchaPassed(uuid)}
+      />
     </View>
   );
 }

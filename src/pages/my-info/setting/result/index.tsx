@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { reLaunch, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
@@ -10,9 +11,6 @@ import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
 import { accountLabel, readCancelInfo, textOf, type StoredCancelInfo } from '../cancelInfo';
-
-export const LAUNCH_PATH = '/pages/index/index';
-export const HOME_TAB_PATH = '/pages/home/index';
 
 /** The outcome in the query: 0 unfinished orders or courses, 1 cancelled, 3 refused; 0 when absent. */
 export function resultCode(value: string | undefined): number {
@@ -23,7 +21,10 @@ function Reason({ label, reason }: { label: string; reason: string }) {
   return (
     <View>
       <Text style={tw`text-[16px] text-A333 font-bold`}>注销失败原因：</Text>
-      <Text testID="cancel-result-text" style={[tw`text-[14px] text-A333`, { marginTop: pxTransform(12), lineHeight: pxTransform(22) }]}>
+      <Text
+        testID="cancel-result-text"
+        style={[tw`text-[14px] text-A333`, { marginTop: pxTransform(12), lineHeight: pxTransform(22) }]}
+      >
         注销帐号失败！您的帐号
         <Text style={tw`font-bold`}>{label}</Text>
         {reason}
@@ -43,10 +44,12 @@ export default function AccountCancelResultPage() {
 
   useReady(() => setNavigationBarTitle(code === 1 ? '注销成功' : '注销失败'));
   useEffect(() => {
-    void Promise.all([readCancelInfo(), StorageService.getStorage(StorageKeys.accountCancelMessage)]).then(([record, stored]) => {
-      setInfo(record);
-      setMessage(textOf(stored));
-    });
+    void Promise.all([readCancelInfo(), StorageService.getStorage(StorageKeys.accountCancelMessage)]).then(
+      ([record, stored]) => {
+        setInfo(record);
+        setMessage(textOf(stored));
+      },
+    );
   }, []);
 
   const label = accountLabel(info);
@@ -63,12 +66,18 @@ export default function AccountCancelResultPage() {
       }
     }
     // Only a router that is not there refuses; the button then works again.
-    if (!reLaunch(code === 1 ? LAUNCH_PATH : HOME_TAB_PATH)) finishing.current = false;
+    if (!reLaunch(code === 1 ? pagePaths.pagesIndexIndex : pagePaths.pagesHomeIndex))
+      finishing.current = false;
   };
 
   let content = null;
   if (code === 0) {
-    content = <Reason label={label} reason="有在进行中的订单或课程未完成。如需注销个人帐号，请先完成订单或课程后，再重试！" />;
+    content = (
+      <Reason
+        label={label}
+        reason="有在进行中的订单或课程未完成。如需注销个人帐号，请先完成订单或课程后，再重试！"
+      />
+    );
   } else if (code === 1) {
     content = (
       <Text testID="cancel-result-text" style={tw`text-[15px] text-A333`}>
@@ -82,7 +91,10 @@ export default function AccountCancelResultPage() {
   }
 
   return (
-    <View style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]} testID="cancel-result-page">
+    <View
+      style={[tw`flex-1 bg-white`, { paddingHorizontal: pxTransform(24), paddingTop: pxTransform(30) }]}
+      testID="cancel-result-page"
+    >
       <View style={tw`flex-1`}>{content}</View>
       <Pressable
         testID="cancel-result-done"

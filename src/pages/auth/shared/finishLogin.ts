@@ -1,4 +1,5 @@
 import { EventKeys } from '@/constants/eventKeys';
+import { pagePaths } from '@/constants/pagePaths';
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router';
@@ -7,15 +8,10 @@ import { WebImService } from '@/services/WebImService';
 import { $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import type { LoginRecord, LoginResponse } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
-/** Where a completion lands when going back would leave no page under it. */
-export const HOME_TAB = '/pages/home/index';
-
 type Plain = Record<string, unknown>;
-
-const isPlainObject = (value: unknown): value is Plain =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The stored record as given: a missing, empty or null one merges nothing. */
 export type StoredRecord = LoginRecord | null | undefined | '';
@@ -30,16 +26,20 @@ const sameUser = (a: unknown, b: unknown): boolean =>
  * earlier account are dropped, so that a login for another student never runs under the old
  * student's number or zone until the new profile arrives.
  */
-export function firstWriteRecord(loginData: LoginResponse, storedRecord: StoredRecord, keepAllFields: boolean): Plain {
-  const stored: Plain = isPlainObject(storedRecord) ? { ...storedRecord } : {};
-  const data: Plain = isPlainObject(loginData) ? loginData : {};
+export function firstWriteRecord(
+  loginData: LoginResponse,
+  storedRecord: StoredRecord,
+  keepAllFields: boolean,
+): Plain {
+  const stored: Plain = isRecord(storedRecord) ? { ...storedRecord } : {};
+  const data: Plain = isRecord(loginData) ? loginData : {};
   const { token, userId, userNum, invitationCode } = data;
   const userLoginResponse: Plain = keepAllFields
     ? { token, userId, userNum, invitationCode, ...data }
     : { token, userId, userNum, invitationCode };
 
   const previous = stored.userLoginResponse;
-  if (!isPlainObject(previous) || !sameUser(previous.userId, userId)) {
+  if (!isRecord(previous) || !sameUser(previous.userId, userId)) {
     delete stored.studentNum;
     delete stored.timeZone;
   }
@@ -52,13 +52,13 @@ function withProfile(storedText: string | null, studentInfo: unknown): string {
   if (storedText) {
     try {
       const parsed: unknown = JSON.parse(storedText);
-      if (isPlainObject(parsed)) record = parsed;
+      if (isRecord(parsed)) record = parsed;
     } catch {
       // An unreadable record counts as none.
     }
   }
   const { studentNum: _n, timeZone: _z, ...rest } = record;
-  if (!isPlainObject(studentInfo)) return JSON.stringify(rest);
+  if (!isRecord(studentInfo)) return JSON.stringify(rest);
   return JSON.stringify({ ...rest, studentNum: studentInfo.studentNum, timeZone: studentInfo.timeZone });
 }
 
@@ -84,7 +84,7 @@ function goBack(backDelta: number, startedOn: string | null): void {
   if (!(backDelta > 0)) return;
   const pages = getCurrentPages();
   if (pages.length === 0 || pages[pages.length - 1].key !== startedOn) return;
-  if (backDelta >= pages.length) switchTab(HOME_TAB);
+  if (backDelta >= pages.length) switchTab(pagePaths.pagesHomeIndex);
   else navigateBack(backDelta);
 }
 
@@ -105,13 +105,16 @@ export async function finishLogin(
   $toast('登录成功');
 
   // The profile request takes its token from the store, so this write goes first.
-  await StorageService.setStorage(StorageKeys.miniInfo, firstWriteRecord(loginData, storedRecord, keepAllFields));
+  await StorageService.setStorage(
+    StorageKeys.miniInfo,
+    firstWriteRecord(loginData, storedRecord, keepAllFields),
+  );
 
   let studentInfo: unknown;
   try {
     const answer = await UserService.getStudentInfo();
     if (!answer.result) return;
-    studentInfo = isPlainObject(answer.data) ? answer.data.studentInfo : undefined;
+    studentInfo = isRecord(answer.data) ? answer.data.studentInfo : undefined;
   } catch {
     // No usable answer: the pipeline has shown its toast; the login stays stored.
     return;

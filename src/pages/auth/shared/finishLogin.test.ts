@@ -7,7 +7,7 @@ import { UserService } from '@/services/UserService';
 import { WebImService } from '@/services/WebImService';
 import * as appUtils from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { finishLogin as finishLoginTyped, type StoredRecord } from '@/utils/finishLogin';
+import { finishLogin as finishLoginTyped, type StoredRecord } from '@/pages/auth/shared/finishLogin';
 import type { LoginResponse } from '@/utils/loginRecord';
 
 jest.mock('@/platform/router', () => ({
@@ -17,17 +17,37 @@ jest.mock('@/platform/router', () => ({
 }));
 
 // The records here are partial on purpose: the completion must cope with whatever is stored.
-const finishLogin = (data: LoginResponse, record: unknown, keepAll: boolean, delta: number, invite?: string) =>
-  finishLoginTyped(data, record as StoredRecord, keepAll, delta, invite);
+const finishLogin = (
+  data: LoginResponse,
+  record: unknown,
+  keepAll: boolean,
+  delta: number,
+  invite?: string,
+) => finishLoginTyped(data, record as StoredRecord, keepAll, delta, invite);
 
 const pagesMock = getCurrentPages as jest.MockedFunction<typeof getCurrentPages>;
-const page = (key: string, pagePath: string): PageInfo => ({ key, name: key, route: pagePath.slice(1), pagePath, options: {} });
+const page = (key: string, pagePath: string): PageInfo => ({
+  key,
+  name: key,
+  route: pagePath.slice(1),
+  pagePath,
+  options: {},
+});
 const HOME = page('home', '/pages/home/index');
 const SMS = page('sms', '/pages/auth/bind-phone/index');
 const CODE = page('code', '/pages/auth/verif-code/index');
 
-const loginData: LoginResponse = { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2', nickName: 'Lin', extra: 1 };
-const profile = { studentInfo: { studentNum: 'S2', timeZone: 'Europe/London', nickName: 'Lin', userId: 20002 } };
+const loginData: LoginResponse = {
+  token: 'tok-2',
+  userId: 20002,
+  userNum: 'U2',
+  invitationCode: 'INV2',
+  nickName: 'Lin',
+  extra: 1,
+};
+const profile = {
+  studentInfo: { studentNum: 'S2', timeZone: 'Europe/London', nickName: 'Lin', userId: 20002 },
+};
 const ok = <T>(data: T): ApiResponse<T> => ({ status: '00000', message: '', data, result: true });
 
 const stored = async (): Promise<Record<string, unknown> | null> => {
@@ -49,7 +69,9 @@ beforeEach(async () => {
   events.length = 0;
   EventBus.on(EventKeys.timezone, onTimezone);
   EventBus.on(EventKeys.inviteRegSucc, onInvite);
-  profileAnswer = (jest.spyOn(UserService, 'getStudentInfo') as unknown as jest.Mock).mockResolvedValue(ok(profile));
+  profileAnswer = (jest.spyOn(UserService, 'getStudentInfo') as unknown as jest.Mock).mockResolvedValue(
+    ok(profile),
+  );
   chat = jest.spyOn(WebImService, 'initWebImSdk').mockResolvedValue(undefined);
   toast = jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
 });
@@ -64,8 +86,16 @@ afterEach(() => {
 
 describe('the two writes of the login record', () => {
   test.each([
-    ['four fields (SMS code, registration)', false, { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2' }],
-    ['every field (password, one-tap)', true, { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2', nickName: 'Lin', extra: 1 }],
+    [
+      'four fields (SMS code, registration)',
+      false,
+      { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2' },
+    ],
+    [
+      'every field (password, one-tap)',
+      true,
+      { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2', nickName: 'Lin', extra: 1 },
+    ],
   ])('keeps %s; the token is stored before the profile is asked for', async (_label, keepAll, expected) => {
     const channelVisit = { userLoginResponse: null, unionid: 'UN1', openid: 'O1' };
     let seenByProfile: Record<string, unknown> | null = null;
@@ -79,23 +109,46 @@ describe('the two writes of the login record', () => {
     expect(toast).toHaveBeenCalledWith('登录成功');
     expect(seenByProfile).toEqual({ unionid: 'UN1', openid: 'O1', userLoginResponse: expected });
     const record = await stored();
-    expect(record).toEqual({ unionid: 'UN1', openid: 'O1', userLoginResponse: expected, studentNum: 'S2', timeZone: 'Europe/London' });
-    expect(Object.keys(record?.userLoginResponse as object).slice(0, 4)).toEqual(['token', 'userId', 'userNum', 'invitationCode']);
+    expect(record).toEqual({
+      unionid: 'UN1',
+      openid: 'O1',
+      userLoginResponse: expected,
+      studentNum: 'S2',
+      timeZone: 'Europe/London',
+    });
+    expect(Object.keys(record?.userLoginResponse as object).slice(0, 4)).toEqual([
+      'token',
+      'userId',
+      'userNum',
+      'invitationCode',
+    ]);
   });
 
   test.each([
-    ['the same account (userId as text)', { token: 'old', userId: '20002' }, { studentNum: 'S2-old', timeZone: 'Asia/Tokyo' }],
+    [
+      'the same account (userId as text)',
+      { token: 'old', userId: '20002' },
+      { studentNum: 'S2-old', timeZone: 'Asia/Tokyo' },
+    ],
     ['another account', { token: 'old', userId: 10001 }, {}],
     ['a logged-out record', null, {}],
-  ])('before the profile arrives, %s keeps only its own number and zone', async (_label, previousLogin, kept) => {
-    let firstWrite: Record<string, unknown> | null = null;
-    profileAnswer.mockImplementation(async () => {
-      firstWrite = await stored();
-      return ok(profile);
-    });
-    await finishLogin(loginData, { userLoginResponse: previousLogin, studentNum: 'S2-old', timeZone: 'Asia/Tokyo' }, false, 0);
-    expect(firstWrite).toEqual({ userLoginResponse: expect.objectContaining({ token: 'tok-2' }), ...kept });
-  });
+  ])(
+    'before the profile arrives, %s keeps only its own number and zone',
+    async (_label, previousLogin, kept) => {
+      let firstWrite: Record<string, unknown> | null = null;
+      profileAnswer.mockImplementation(async () => {
+        firstWrite = await stored();
+        return ok(profile);
+      });
+      await finishLogin(
+        loginData,
+        { userLoginResponse: previousLogin, studentNum: 'S2-old', timeZone: 'Asia/Tokyo' },
+        false,
+        0,
+      );
+      expect(firstWrite).toEqual({ userLoginResponse: expect.objectContaining({ token: 'tok-2' }), ...kept });
+    },
+  );
 
   test.each([null, '', undefined])('a stored record of %p merges nothing', async (nothing) => {
     await finishLogin(loginData, nothing, false, 0);
@@ -105,7 +158,9 @@ describe('the two writes of the login record', () => {
   test('the second write reads the record again, keeping what was written meanwhile', async () => {
     profileAnswer.mockImplementation(async () => {
       // Another writer (a channel visit's merge) lands between the two writes.
-      await deviceStore.update(StorageKeys.miniInfo, (old) => JSON.stringify({ ...JSON.parse(old ?? '{}'), unionid: 'UN9' }));
+      await deviceStore.update(StorageKeys.miniInfo, (old) =>
+        JSON.stringify({ ...JSON.parse(old ?? '{}'), unionid: 'UN9' }),
+      );
       return ok({ studentInfo: { studentNum: 'S2', timeZone: 'Europe/London', avatar: 'a.png' } });
     });
     await finishLogin(loginData, null, false, 0);
@@ -119,7 +174,12 @@ describe('the two writes of the login record', () => {
 
   test('a profile without studentInfo leaves both fields absent', async () => {
     profileAnswer.mockResolvedValue(ok({}));
-    await finishLogin(loginData, { userLoginResponse: { token: 'old', userId: 20002 }, studentNum: 'S-old', timeZone: 'Asia/Tokyo' }, false, 0);
+    await finishLogin(
+      loginData,
+      { userLoginResponse: { token: 'old', userId: 20002 }, studentNum: 'S-old', timeZone: 'Asia/Tokyo' },
+      false,
+      0,
+    );
     const record = await stored();
     expect(record).not.toHaveProperty('studentNum');
     expect(record).not.toHaveProperty('timeZone');
@@ -129,7 +189,14 @@ describe('the two writes of the login record', () => {
 
 describe('after the profile', () => {
   test.each([
-    ['with invite', 'I1', [['timezone', true], ['inviteRegSucc', false]]],
+    [
+      'with invite',
+      'I1',
+      [
+        ['timezone', true],
+        ['inviteRegSucc', false],
+      ],
+    ],
     ['without invite', undefined, [['timezone', true]]],
     ['with an empty invite', '', [['timezone', true]]],
   ])('%s: chat started, events triggered once, after the second write', async (_label, invite, expected) => {
@@ -159,9 +226,21 @@ describe('going back', () => {
   test.each<[string, PageInfo[], PageInfo[], number, 'back' | 'home' | 'none']>([
     ['pages lie under the login pages', [HOME, SMS, CODE], [HOME, SMS, CODE], 2, 'back'],
     ['the login pages are the bottom of the stack', [SMS, CODE], [SMS, CODE], 2, 'home'],
-    ['a reset page three above a root SMS page', [SMS, page('login', '/pages/auth/login/index'), page('reset', '/pages/auth/reset-password/index')], [SMS, page('login', '/pages/auth/login/index'), page('reset', '/pages/auth/reset-password/index')], 3, 'home'],
+    [
+      'a reset page three above a root SMS page',
+      [SMS, page('login', '/pages/auth/login/index'), page('reset', '/pages/auth/reset-password/index')],
+      [SMS, page('login', '/pages/auth/login/index'), page('reset', '/pages/auth/reset-password/index')],
+      3,
+      'home',
+    ],
     ['the student left the page meanwhile', [HOME, SMS, CODE], [HOME, SMS], 2, 'none'],
-    ['another page was opened above it', [HOME, SMS, CODE], [HOME, SMS, CODE, page('terms', '/pages/my-info/clause/protocol/index')], 2, 'none'],
+    [
+      'another page was opened above it',
+      [HOME, SMS, CODE],
+      [HOME, SMS, CODE, page('terms', '/pages/my-info/clause/protocol/index')],
+      2,
+      'none',
+    ],
     ['back delta 0 (one-tap)', [HOME], [HOME], 0, 'none'],
   ])('%s', async (_label, atStart, atEnd, delta, expected) => {
     pagesMock.mockReturnValueOnce(atStart).mockReturnValue(atEnd);
@@ -175,14 +254,23 @@ describe('going back', () => {
 
 describe('when the profile cannot be had', () => {
   test.each([
-    ['answers without result', () => Promise.resolve({ status: 'A0500', message: 'x', data: null, result: false })],
-    ['gets no usable answer', () => Promise.reject({ message: '请求异常', errMsg: 'timeout', result: 'fail' })],
+    [
+      'answers without result',
+      () => Promise.resolve({ status: 'A0500', message: 'x', data: null, result: false }),
+    ],
+    [
+      'gets no usable answer',
+      () => Promise.reject({ message: '请求异常', errMsg: 'timeout', result: 'fail' }),
+    ],
   ])('%s: the token stays, nothing else happens; a later login completes', async (_label, answer) => {
     profileAnswer.mockImplementationOnce(answer);
     await finishLogin(loginData, { userLoginResponse: null, unionid: 'UN1' }, false, 2, 'I1');
 
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(await stored()).toEqual({ unionid: 'UN1', userLoginResponse: { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2' } });
+    expect(await stored()).toEqual({
+      unionid: 'UN1',
+      userLoginResponse: { token: 'tok-2', userId: 20002, userNum: 'U2', invitationCode: 'INV2' },
+    });
     expect(chat).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     expect(navigateBack).not.toHaveBeenCalled();

@@ -1,15 +1,13 @@
 import { settings } from '@/config';
+import { pagePaths } from '@/constants/pagePaths';
 import { OneLoginModule, type OneLoginResult } from '@/native/OneLoginModule';
 import { isIOS } from '@/platform/os';
 import { navigateTo } from '@/platform/router';
 import { LoginService } from '@/services/LoginService';
 import type { OneLoginRequest } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
-import { finishLogin } from '@/utils/finishLogin';
+import { finishLogin } from '@/pages/auth/shared/finishLogin';
 import { readLoginRecord } from '@/utils/loginRecord';
-
-/** The first of the login pages; every other login road starts there. */
-export const SMS_LOGIN_PATH = '/pages/auth/bind-phone/index';
 
 export type LaunchOneLoginOptions = { invite?: string };
 
@@ -50,7 +48,7 @@ export async function launchOneLogin(options?: LaunchOneLoginOptions): Promise<v
     await OneLoginModule.dismissWithCompletion();
   } catch {
     try {
-      await navigateTo(SMS_LOGIN_PATH);
+      await navigateTo(pagePaths.pagesAuthBindPhoneIndex);
     } catch {
       // Nothing left to offer; the caller reads the login state as it is.
     }

@@ -1,0 +1,24 @@
+import { isPlainObject, isRecord } from './objects';
+
+class Point {
+  x = 1;
+}
+
+describe('object tests', () => {
+  test.each([
+    ['an object literal', {}, true, true],
+    ['a parsed JSON object', JSON.parse('{"a":1}'), true, true],
+    ['an object without prototype', Object.create(null), true, true],
+    ['a Date', new Date(0), false, true],
+    ['a Map', new Map(), false, true],
+    ['a class instance', new Point(), false, true],
+    ['an array', [], false, false],
+    ['null', null, false, false],
+    ['undefined', undefined, false, false],
+    ['a text', '{}', false, false],
+    ['a number', 1, false, false],
+  ])('%s: plain object %s, record %s', (_what, value, plain, record) => {
+    expect(isPlainObject(value)).toBe(plain);
+    expect(isRecord(value)).toBe(record);
+  });
+});

@@ -1,0 +1,19 @@
+/**
+ * The app's two object tests. They agree on everything JSON gives (answers, stored records); they
+ * differ on objects built in code, such as a Date or a class instance.
+ */
+
+/**
+ * An object literal: its prototype is Object.prototype or null. What the request pipeline and the
+ * signature walk into and write as JSON; any other object is written as its plain text.
+ */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Any object but an array: a record whose fields can be read, such as a parsed answer. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
