@@ -232,10 +232,12 @@ describe('lesson packs', () => {
     expect(
       codes(await tab({ status: 0, eventSource: 2, confirmStatus: 0, sortRule: 0 }), 'orderLessonCode'),
     ).toEqual(['OL2005', 'OL2006']);
-    expect(codes(await tab({ status: 1, sortRule: 1 }), 'orderLessonCode')).toEqual(['OL2003']);
+    const completed = codes(await tab({ status: 1, sortRule: 1 }, 20), 'orderLessonCode');
+    expect(completed.slice(0, 2)).toEqual(['OL2003', 'OL2114']);
+    expect(completed).toHaveLength(15);
     expect(codes(await tab({ status: 2, sortRule: 1 }), 'orderLessonCode')).toEqual(['OL2004']);
-    const [first, second] = [await tab({ sortRule: 0 }, 5, 1), await tab({ sortRule: 0 }, 5, 2)];
-    expect([first.total, first.list.length, second.list.length]).toEqual([9, 5, 4]);
+    const [first, last] = [await tab({ sortRule: 0 }, 10, 1), await tab({ sortRule: 0 }, 10, 3)];
+    expect([first.total, first.list.length, last.list.length]).toEqual([23, 10, 3]);
   });
 
   test('termination: checked against lessons within 8 hours, requested, withdrawn', async () => {
@@ -243,7 +245,10 @@ describe('lesson packs', () => {
     expect(blocked).toEqual({ cancelStatus: false, beginDate: (await lesson('SL1001')).beginDate });
     expect((await terminate('OL2001')).status).toBe('A0409');
 
-    expect((await get(PACK_CHECK, { orderLessonCode: 'OL2002' })).data).toEqual({ cancelStatus: true });
+    expect((await get(PACK_CHECK, { orderLessonCode: 'OL2002' })).data).toEqual({
+      cancelStatus: true,
+      beginDate: (await lesson('SL1015')).beginDate,
+    });
     expect((await terminate('OL2002')).status).toBe('00000');
     expect(await pack('OL2002')).toMatchObject({ status: 0, confirmStatus: 0, eventType: 2, eventSource: 2 });
     expect((await terminate('OL2002')).status).toBe('A0409');

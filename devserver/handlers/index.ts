@@ -3,6 +3,7 @@ import './general';
 import './login';
 import './user';
 import './course';
+import './packs';
 import './lessonRequests';
 import './teacher';
 import './booking';

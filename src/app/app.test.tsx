@@ -174,7 +174,7 @@ describe('start-up', () => {
 
   test('"EventOtherLogin" pushes the SMS login page above whatever is shown, each time', async () => {
     render(<App initPath="/pages/course-info/course-detail/index?orderLessonCode=O1" />);
-    await screen.findByTestId('placeholder');
+    await screen.findByTestId('course-detail-page');
     await act(async () => oneLogin.emit('EventOtherLogin'));
     await act(async () => oneLogin.emit('EventOtherLogin'));
     expect(stack()).toEqual([
