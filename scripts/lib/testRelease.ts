@@ -19,6 +19,7 @@ export const TEST_RELEASE_KEYS = {
   EXPO_PUBLIC_TRANSLATE_APP_ID: '20242424242424242',
   EXPO_PUBLIC_TRANSLATE_SECRET: 'ReleaseTestSecret042',
   EXPO_PUBLIC_DEFAULT_INVITATION_CODE: 'RELTEST',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@release-test.invalid',
 } as const;
 
 /** The made-up origin release scenarios build for; the browser answers it from the stand-in. */
