@@ -16,6 +16,7 @@ export default tseslint.config(
       '.xdg/',
       'babel.config.js',
       'jest.config.js',
+      'metro.config.js',
     ],
   },
   js.configs.recommended,

@@ -1,6 +1,6 @@
 /**
  * The per-request crypto of a password login: the signature over the plain body plus its AES
- * ciphertext. The app's code (@noble) beside the same work done with Node's crypto and crypto-js.
+ * ciphertext. The app's code (our MD5, @noble's AES) beside the same work done with Node's crypto and crypto-js.
  */
 import { createCipheriv, createHash } from 'node:crypto';
 import CryptoJS from 'crypto-js';
@@ -63,7 +63,7 @@ const cryptoJs = {
 };
 
 const impls = [
-  ['app (@noble)', app],
+  ['app', app],
   ['Node crypto', node],
   ['crypto-js 4.2.0', cryptoJs],
 ] as const;

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { pagePaths } from '@/constants/pagePaths';
 
+export * as homeSections from '@/pages/home/laterSections';
+
 import SchedulePage from '@/pages/course/index';
 import PendingCoursePage from '@/pages/course/pending-course/index';
 import CourseDetailPage from '@/pages/course-info/course-detail/index';

@@ -4,24 +4,34 @@ import { StyleSheet, View } from 'react-native';
 import type { PageComponent, PageConfig } from '@/platform/router';
 
 type Pages = Readonly<Record<string, ComponentType>>;
+type LaterChunk = typeof import('./laterPages');
 
-let loaded: Pages | null = null;
-let loading: Promise<Pages> | null = null;
+let loaded: LaterChunk | null = null;
+let loading: Promise<LaterChunk> | null = null;
+
+/** The chunk of the later pages if it has arrived. */
+export function laterChunk(): LaterChunk | null {
+  return loaded;
+}
 
 /**
- * The chunk of every page but the start pages. Loaded once; a failed load (a lost connection) is
- * tried again by the next page that needs it.
+ * The chunk of every page but the start pages (and the home tab's later parts). Loaded once; a
+ * failed load (a lost connection) is tried again by the next page that needs it.
  */
-export function loadLaterPages(): Promise<Pages> {
+export function loadLaterChunk(): Promise<LaterChunk> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= import('./laterPages').then(
-    (chunk) => (loaded = chunk.laterPages),
+    (chunk) => (loaded = chunk),
     (error: unknown) => {
       loading = null;
       throw error;
     },
   );
   return loading;
+}
+
+export function loadLaterPages(): Promise<Pages> {
+  return loadLaterChunk().then((chunk) => chunk.laterPages);
 }
 
 /** Loads the later chunk in the background, once the first page has painted. */
@@ -52,7 +62,7 @@ export function laterPageScreen(
 
   function LaterPageScreen() {
     const [, setArrived] = useState(false);
-    const ready = Screen ?? (loaded ? screenOf(loaded) : null);
+    const ready = Screen ?? (loaded ? screenOf(loaded.laterPages) : null);
     useEffect(() => {
       if (ready) return;
       let live = true;

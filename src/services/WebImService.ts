@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { settings } from '@/config';
 import { EventKeys } from '@/constants/eventKeys';
 import {
@@ -21,6 +18,7 @@ import {
 import { UserService } from '@/services/UserService';
 import { decryptAESToObj } from '@/utils/aes';
 import { EventBus } from '@/utils/eventBus';
+import { md5Hex } from '@/utils/md5';
 import { isRecord } from '@/utils/objects';
 import { isLoggedIn, readLoginRecord, userNumOf } from '@/utils/loginRecord';
 
@@ -160,7 +158,7 @@ export const TRANSLATE_PATH = '/api/trans/vip/translate';
 
 /** The translation service's signature: MD5 of appid, q, salt and the secret, as lower-case hex. */
 export function translateSign(appId: string, q: string, salt: number, secret: string): string {
-  return bytesToHex(md5(utf8ToBytes(`${appId}${q}${salt}${secret}`)));
+  return md5Hex(`${appId}${q}${salt}${secret}`);
 }
 
 /** The form body, fields in the service's order, each key and value encoded as a URI component. */

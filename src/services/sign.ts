@@ -2,9 +2,8 @@
  * Request signature shared with the service. Pure logic (no React Native), so the benchmark and
  * plain Node scripts can load it too.
  */
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
+import { md5Hex } from '@/utils/md5';
 import { isPlainObject } from '@/utils/objects';
 
 export type SignHeaders = { sign: string; ts: string };
@@ -47,6 +46,6 @@ export function getRequestHeaders(params?: object | null, offset?: number): Sign
   const target = (params ?? {}) as Record<string, unknown>;
   const ts = timestamp(offset);
   target.ts = ts;
-  const sign = bytesToHex(md5(utf8ToBytes(signingText(target))));
+  const sign = md5Hex(signingText(target));
   return { sign, ts };
 }

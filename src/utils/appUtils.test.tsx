@@ -27,11 +27,11 @@ import {
   $toFixed,
   $transformOfflineDate,
   $transformWeek,
-  $translateTimeZone,
   $translateTimeZoneDate,
   $trim,
   $uuid,
 } from './appUtils';
+import { $translateTimeZone } from './timeZone';
 
 // The login record lives in the secure store on the phones; jest has no native one.
 jest.mock('expo-secure-store', () =>

@@ -5,12 +5,10 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from '@/config';
-import { timeZomeList } from '@/constants/tables';
 import { StorageKeys } from '@/constants/storageKeys';
 import { WHITE_SPACE_CHARS } from '@/constants/whiteSpace';
+import { md5Hex } from '@/utils/md5';
 import { isPlainObject } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import type { LoginRecord } from '@/utils/loginRecord';
@@ -83,15 +81,6 @@ export function $transformWeek(day: number | string | null | undefined, long?: b
   const text = String(day);
   if (!/^[0-6]$/.test(text)) return '';
   return (long ? longWeek : shortWeek)[Number(text)];
-}
-
-/** The zone name of a server zone id; the text "12" matches the id 12. */
-export function $translateTimeZone(id: number | string | null | undefined): { name: string } {
-  if (id === null || id === undefined || id === '') return { name: '' };
-  // Compared as numbers, as a loose comparison would: ids arrive as numbers or texts.
-  const n = Number(id);
-  const row = timeZomeList.find((r) => Number(r.id) === n);
-  return { name: row ? row.name : '' };
 }
 
 /** "（" + the five characters from position 6 + "）", shown after a zone name. */
@@ -371,7 +360,7 @@ export function $createUuid(): string {
   const fraction = String(Math.random());
   // A tiny fraction is written with an exponent; then take whatever digits it has.
   const digits = fraction.startsWith('0.') ? fraction.substring(2) : fraction.replace(/\D/g, '');
-  return bytesToHex(md5(utf8ToBytes(`${Date.now()}${digits}`)));
+  return md5Hex(`${Date.now()}${digits}`);
 }
 
 const emoji = /[\u{1F300}-\u{1F3FF}\u{1F400}-\u{1F64F}\u{1F680}-\u{1F6FF}\u{2600}-\u{2B55}]/u;

@@ -45,7 +45,8 @@ const fontFamily = Object.fromEntries(
   }),
 );
 
-const resolverConfig: TwConfig = {
+/** The app's theme over the defaults (exported for the check of the ahead-of-time defaults). */
+export const resolverConfig: TwConfig = {
   theme: {
     extend: {
       colors: { ...colours, ...aliases },

@@ -12,7 +12,6 @@ import { CommonService } from '@/services/CommonService';
 import { HomeService } from '@/services/HomeService';
 import type { Banner, SystemSwitchConfig } from '@/services/types';
 import { $cdn } from '@/utils/appUtils';
-import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
 import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
@@ -21,14 +20,9 @@ import { tw } from '@/utils/tw';
 import { tapBanner } from './bannerTap';
 import { runChannelVisit } from './channelVisit';
 import { PrivacyGuideDialog } from './components/PrivacyGuideDialog';
-import { PromoSection } from './components/PromoSection';
-import {
-  RecommendCourseSection,
-  type RecommendCourseSectionHandle,
-} from './components/RecommendCourseSection';
-import { RecommendTeacherSection } from './components/RecommendTeacherSection';
-import { Swiper } from './components/Swiper';
+import type { RecommendCourseSectionHandle } from './components/RecommendCourseSection';
 import { INVITE_PICTURE } from './content';
+import { useHomeSections } from './sections';
 
 /** How long the pull-to-refresh flag stays set. */
 export const PULL_TO_REFRESH_MS = 1200;
@@ -59,6 +53,8 @@ export default function HomePage() {
   const [refreshCount, setRefreshCount] = useState(0);
 
   const courseSection = useRef<RecommendCourseSectionHandle>(null);
+  // Null on the web until the chunk of the later pages is there; nothing of them is in the first frame.
+  const later = useHomeSections();
   const mounted = useRef(true);
   const loads = useRef({ bannersAsked: 0, bannersShown: 0, switchesAsked: 0, switchesShown: 0 });
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -137,7 +133,9 @@ export default function HomePage() {
       } else {
         // The one-tap sheet covers the page while it is up; a sheet left for another way to log
         // in never settles, so no busy flag is kept over it.
-        await launchOneLogin();
+        // What leads here shows only with the later parts, so they are there.
+        if (!later) return;
+        await later.launchOneLogin();
         raiseRefresh();
       }
     } catch {
@@ -165,42 +163,46 @@ export default function HomePage() {
         refreshControl={<RefreshControl refreshing={isPullToRefresh} onRefresh={onRefresh} />}
       >
         {hasBanners ? (
-          <View testID="home-content">
-            <Swiper
-              items={banners}
-              keyOf={(banner) => String(banner.id)}
-              style={{ height: bannerHeight }}
-              testID="home-swiper"
-              itemTestID={(banner, clone) => `home-banner-${String(banner.id)}${clone ? '-copy' : ''}`}
-              onPressItem={(banner) => tapBanner(banner, () => void inviteStep())}
-              renderItem={(banner, { visible }) =>
-                visible ? (
+          later ? (
+            <View testID="home-content">
+              <later.Swiper
+                items={banners}
+                keyOf={(banner) => String(banner.id)}
+                style={{ height: bannerHeight }}
+                testID="home-swiper"
+                itemTestID={(banner, clone) => `home-banner-${String(banner.id)}${clone ? '-copy' : ''}`}
+                onPressItem={(banner) => tapBanner(banner, () => void inviteStep())}
+                renderItem={(banner, { visible }) =>
+                  visible ? (
+                    <Image
+                      source={{ uri: $cdn(banner.advertImg) }}
+                      resizeMode="cover"
+                      style={{ width: '100%', height: '100%' }}
+                    />
+                  ) : null
+                }
+              />
+              {Number(switches.inviteFriend) === 1 ? (
+                <Pressable testID="home-invite-picture" onPress={() => void inviteStep()}>
                   <Image
-                    source={{ uri: $cdn(banner.advertImg) }}
+                    source={{ uri: INVITE_PICTURE }}
                     resizeMode="cover"
-                    style={{ width: '100%', height: '100%' }}
+                    style={{ width: '100%', height: inviteHeight }}
                   />
-                ) : null
-              }
-            />
-            {Number(switches.inviteFriend) === 1 ? (
-              <Pressable testID="home-invite-picture" onPress={() => void inviteStep()}>
-                <Image
-                  source={{ uri: INVITE_PICTURE }}
-                  resizeMode="cover"
-                  style={{ width: '100%', height: inviteHeight }}
-                />
-              </Pressable>
-            ) : null}
-            <RecommendTeacherSection isPullToRefresh={isPullToRefresh} />
-            <RecommendCourseSection
-              ref={courseSection}
-              isPullToRefresh={isPullToRefresh}
-              setShowBookings={setShowBookings}
-            />
-          </View>
+                </Pressable>
+              ) : null}
+              <later.RecommendTeacherSection isPullToRefresh={isPullToRefresh} />
+              <later.RecommendCourseSection
+                ref={courseSection}
+                isPullToRefresh={isPullToRefresh}
+                setShowBookings={setShowBookings}
+              />
+            </View>
+          ) : null
         ) : !bannerLoading ? (
-          <PromoSection />
+          later ? (
+            <later.PromoSection />
+          ) : null
         ) : null}
       </ScrollView>
 

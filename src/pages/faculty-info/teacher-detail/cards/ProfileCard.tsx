@@ -4,7 +4,8 @@ import { imageUrl } from '@/config';
 import { Skeleton } from '@/components/Skeleton';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { pxTransform } from '@/platform/size';
-import { $cdn, $transformOfflineDate, $translateTimeZone, $translateTimeZoneDate } from '@/utils/appUtils';
+import { $cdn, $transformOfflineDate, $translateTimeZoneDate } from '@/utils/appUtils';
+import { $translateTimeZone } from '@/utils/timeZone';
 import { tw } from '@/utils/tw';
 
 import { nationalityName, type NamedTeacherDetail } from '../teacherDetail';
