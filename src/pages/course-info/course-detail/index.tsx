@@ -27,9 +27,9 @@ import {
   $showLoading,
   $toast,
   $transformOfflineDate,
-  $translateTimeZone,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
+import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
 
 import { useSubmission } from '../shared/submission';

@@ -40,9 +40,9 @@ import {
   $showLoading,
   $toast,
   $transformOfflineDate,
-  $translateTimeZone,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
+import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
