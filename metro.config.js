@@ -13,12 +13,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// A module runs when its export is first used rather than when its importer loads, so code that
-// the first frame never reaches (services, helpers of later taps) is not run before it.
+// In release builds a module runs when its export is first used rather than when its importer
+// loads, so code that the first frame never reaches (services, helpers of later taps) is not run
+// before it. Development builds keep the plain order: their stand-ins register with the recording
+// global when loaded, and the browser scenarios script them before their first use.
 const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, buildOptions, ...rest) => {
+  const options = await getTransformOptions(entryPoints, buildOptions, ...rest);
+  return { ...options, transform: { ...options.transform, inlineRequires: !buildOptions.dev } };
 };
 
 module.exports = config;
