@@ -1,6 +1,6 @@
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
-import { isRecord } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 /** The `data` of a successful login. */
 export interface LoginResponse {
@@ -62,13 +62,6 @@ export function tokenOf(record: LoginRecord | null | undefined): string {
 export function isLoggedIn(record: LoginRecord | null | undefined): boolean {
   return tokenOf(record) !== '';
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** The record's `studentNum` as text, "" when it has none. */
 export function studentNumOf(record: LoginRecord | null | undefined): string {

@@ -1,4 +1,4 @@
-import { isPlainObject, isRecord } from './objects';
+import { isPlainObject, isRecord, textOf } from './objects';
 
 class Point {
   x = 1;
@@ -20,5 +20,19 @@ describe('object tests', () => {
   ])('%s: plain object %s, record %s', (_what, value, plain, record) => {
     expect(isPlainObject(value)).toBe(plain);
     expect(isRecord(value)).toBe(record);
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    ['a text', 'abc', 'abc'],
+    ['a number', 12, '12'],
+    ['NaN', Number.NaN, ''],
+    ['Infinity', Number.POSITIVE_INFINITY, ''],
+    ['undefined', undefined, ''],
+    ['null', null, ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s', (_what, value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });

@@ -31,6 +31,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
+import { textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
 import { usePageAlive } from '../shared/usePageAlive';
@@ -60,13 +61,6 @@ const LABELS: Record<LessonActionKey, string> = {
 
 const FILLED = new Set<LessonActionKey>(['confirmComplete', 'enterClassroom', 'objection']);
 const RED_OUTLINE = new Set<LessonActionKey>(['claim', 'viewDispute', 'viewClaim']);
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** One booked lesson: its state and actions, its teacher, and the facts of the lesson and its pack. */
 export default function CourseDetailPage() {

@@ -19,7 +19,6 @@ import {
   BRAND_RED,
   packBadge,
   packState,
-  textOf,
   type PackActionKey,
   type PackFields,
 } from '@/pages/my-info/order/packState';
@@ -44,6 +43,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
+import { textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 

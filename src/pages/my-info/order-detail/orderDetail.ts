@@ -3,12 +3,12 @@ import { formatLessonTime } from '@/pages/course-info/shared/time';
 import {
   codeOf,
   lessonsLeft,
-  textOf,
   type PackActionKey,
   type PackFields,
   type PackState,
 } from '@/pages/my-info/order/packState';
 import { formatMoney } from '@/utils/formatMoney';
+import { textOf } from '@/utils/objects';
 
 export const payWayNames: Record<string, string> = {
   '1': '微信',

@@ -19,10 +19,11 @@ import { CourseService } from '@/services/CourseService';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { textOf } from '@/utils/objects';
 
 import { ClassPackCard } from './ClassPackCard';
 import { filterOf, orderTabs, PAGE_SIZE, tabOf } from './orderTabs';
-import { textOf, type PackFields } from './packState';
+import type { PackFields } from './packState';
 
 /** How close to the end of the list the next page is asked for. */
 const END_DISTANCE = 50;

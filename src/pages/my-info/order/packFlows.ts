@@ -11,8 +11,9 @@ import { CourseService } from '@/services/CourseService';
 import { FacultyService } from '@/services/FacultyService';
 import type { ApiResponse } from '@/services/request';
 import { $objToParm, $showModal, $toast } from '@/utils/appUtils';
+import { textOf } from '@/utils/objects';
 
-import { BRAND_RED, codeOf, textOf, type PackFields } from './packState';
+import { BRAND_RED, codeOf, type PackFields } from './packState';
 
 /** The answer, or null when the request layer found no usable answer (it has said so). */
 async function ask<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
