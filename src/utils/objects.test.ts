@@ -1,4 +1,4 @@
-import { isPlainObject, isRecord, textOf } from './objects';
+import { isPlainObject, isRecord, parseRecord, textOf } from './objects';
 
 class Point {
   x = 1;
@@ -34,5 +34,19 @@ describe('textOf', () => {
     ['an object', { a: 1 }, ''],
   ])('%s', (_what, value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('parseRecord', () => {
+  test.each([
+    ['an object text', '{"a":1}', { a: 1 }],
+    ['null', null, null],
+    ['an empty text', '', null],
+    ['not JSON', '{a', null],
+    ['a JSON array', '[1]', null],
+    ['a JSON null', 'null', null],
+    ['a JSON text', '"x"', null],
+  ])('%s', (_what, text, expected) => {
+    expect(parseRecord(text)).toEqual(expected);
   });
 });
