@@ -31,7 +31,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
 import { usePageAlive } from '../shared/usePageAlive';
@@ -119,10 +119,7 @@ export default function CourseDetailPage() {
     }
     // An answer without the presence map counts as offline.
     const states: unknown = online.data?.data;
-    const state =
-      states !== null && typeof states === 'object'
-        ? (states as Record<string, unknown>)[username]
-        : undefined;
+    const state = isRecord(states) ? states[username] : undefined;
     setPresence(state === 'online' ? 'online' : 'offline');
   };
 

@@ -2,7 +2,7 @@ import { lessonActions, lessonTag, type LessonActionKey, type LessonTag } from '
 import { BaseLangulage, BaseSubject, countryJsonList } from '@/constants/tables';
 import type { ClassPack, StudentLesson, TeacherProfile } from '@/services/types';
 import { formatMoney } from '@/utils/formatMoney';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { formatLessonTime } from '../shared/time';
 
@@ -15,7 +15,7 @@ export type TeacherFields = Loose<TeacherProfile>;
 export function lessonOf(record: PackFields | null): LessonFields {
   const list = record?.studentLessonList;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first !== null && typeof first === 'object' ? (first as LessonFields) : {};
+  return isRecord(first) ? (first as LessonFields) : {};
 }
 
 const waitsForStudent = (l: LessonFields) =>
@@ -133,8 +133,7 @@ export function factRows(record: PackFields | null): FactRow[] {
   const p: PackFields = record ?? {};
   const lessonValue = (value: string) => (hasLesson ? value : '');
   const packValue = (value: string) => (has ? value : '');
-  const course =
-    p.course !== null && typeof p.course === 'object' ? (p.course as { courseDescribe?: unknown }) : {};
+  const course = isRecord(p.course) ? (p.course as { courseDescribe?: unknown }) : {};
   return [
     { id: 'order', label: '订单编号', value: lessonValue(textOf(l.orderLessonCode)) },
     { id: 'lesson', label: '课时编号', value: lessonValue(textOf(l.studentLessonCode)) },

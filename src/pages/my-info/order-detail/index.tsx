@@ -43,7 +43,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 
@@ -105,10 +105,7 @@ export default function OrderDetailPage() {
       return;
     }
     const states: unknown = online.data?.data;
-    const state =
-      states !== null && typeof states === 'object'
-        ? (states as Record<string, unknown>)[username]
-        : undefined;
+    const state = isRecord(states) ? states[username] : undefined;
     // An answer without the presence map counts as offline.
     setPresence(state === 'online' ? 'online' : 'offline');
   };

@@ -8,7 +8,7 @@ import {
   type PackState,
 } from '@/pages/my-info/order/packState';
 import { formatMoney } from '@/utils/formatMoney';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 export const payWayNames: Record<string, string> = {
   '1': '微信',
@@ -87,12 +87,8 @@ export function factRows(record: PackFields | null): FactRow[] {
     return FACT_LABELS.map(([id, label]) => ({ id, label, value: '' }));
   }
   const p = record;
-  const info =
-    p.orderInfo !== null && typeof p.orderInfo === 'object'
-      ? (p.orderInfo as { payWay?: unknown; currency?: unknown })
-      : {};
-  const course =
-    p.course !== null && typeof p.course === 'object' ? (p.course as { courseDescribe?: unknown }) : {};
+  const info = isRecord(p.orderInfo) ? (p.orderInfo as { payWay?: unknown; currency?: unknown }) : {};
+  const course = isRecord(p.course) ? (p.course as { courseDescribe?: unknown }) : {};
   const trial = codeOf(p.courseType) === 1;
   const value: Record<string, string> = {
     orderCode: textOf(p.orderCode),
