@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { asStudent, loginRecord, seedStore, STUDENT } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { pickDay, startOfDay } from './support/calendar';
 
 // The lesson card on the schedule tab against the stand-in's seeded lessons: each state's tag and
 // buttons, the answers the stand-in receives and applies, the classroom and the cancel rules.
@@ -14,18 +15,6 @@ const PATHS = {
 };
 const HOUR = 3_600_000;
 
-const startOfDay = (time: number, days = 0) => {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  return d.getTime();
-};
-const dateKey = (time: number) => {
-  const d = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 const card = (page: Page, code: string) => page.getByTestId(`lesson-card-${code}`);
 const buttonsOf = (c: Locator) =>
   c.locator('[data-testid^="lesson-action-"]').evaluateAll((els) => els.map((el) => el.textContent));
@@ -34,21 +23,6 @@ async function openLoggedIn(page: Page): Promise<void> {
   await seedStore(page, { mini_kestrova_miniInfo: loginRecord });
   await page.goto(SCHEDULE);
   await expect(page.getByTestId('calendar')).toBeVisible();
-}
-
-/** Shows the month holding the day (month view) and taps it. */
-async function pickDay(page: Page, time: number): Promise<void> {
-  const day = page.getByTestId(`calendar-day-${dateKey(time)}`);
-  if (!(await day.isVisible())) {
-    await page.getByTestId('calendar-toggle').click();
-    const target = dateKey(time).slice(0, 7);
-    for (let i = 0; i < 3; i++) {
-      const shown = await page.getByTestId('calendar-title').innerText();
-      if (shown === target) break;
-      await page.getByTestId(shown < target ? 'calendar-next' : 'calendar-prev').click();
-    }
-  }
-  await day.click();
 }
 
 /** A seeded lesson as the stand-in holds it now (the seed lies within 15 days of its clock). */
