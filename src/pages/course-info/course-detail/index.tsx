@@ -18,22 +18,20 @@ import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
 import { CourseService } from '@/services/CourseService';
-import { ProcessService } from '@/services/ProcessService';
-import { WebImService } from '@/services/WebImService';
 import {
   $cdn,
   $hideLoading,
   $objToParm,
   $showLoading,
-  $toast,
   $transformOfflineDate,
   $translateTimeZone,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { isRecord, textOf } from '@/utils/objects';
+import { textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
+import { loadTeacherCard } from '../shared/teacherPresence';
 import { usePageAlive } from '../shared/usePageAlive';
 
 import {
@@ -99,28 +97,7 @@ export default function CourseDetailPage() {
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 
-    const info = await ProcessService.getTeacherInfo({ teacherNum: textOf(loaded.teacherNum) }).catch(
-      () => null,
-    );
-    if (!info || !alive()) return;
-    if (!info.result) {
-      $toast(textOf(info.message));
-      return;
-    }
-    const profile = (info.data?.teacherInfo ?? {}) as TeacherFields;
-    setTeacher(profile);
-
-    const username = textOf(profile.userNum);
-    const online = await WebImService.getEasemobOnLine({ username }).catch(() => null);
-    if (!online || !alive()) return;
-    if (!online.result) {
-      $toast(textOf(online.message));
-      return;
-    }
-    // An answer without the presence map counts as offline.
-    const states: unknown = online.data?.data;
-    const state = isRecord(states) ? states[username] : undefined;
-    setPresence(state === 'online' ? 'online' : 'offline');
+    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
   };
 
   const lesson = lessonOf(record);

@@ -8,6 +8,7 @@ import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { nationalityOf, type TeacherFields } from '@/pages/course-info/course-detail/lessonDetail';
 import { useSubmission } from '@/pages/course-info/shared/submission';
+import { loadTeacherCard } from '@/pages/course-info/shared/teacherPresence';
 import { usePageAlive } from '@/pages/course-info/shared/usePageAlive';
 import { PackButton } from '@/pages/my-info/order/ClassPackCard';
 import {
@@ -31,19 +32,16 @@ import {
   useReady,
 } from '@/platform/router';
 import { CourseService } from '@/services/CourseService';
-import { ProcessService } from '@/services/ProcessService';
-import { WebImService } from '@/services/WebImService';
 import {
   $cdn,
   $hideLoading,
   $showLoading,
-  $toast,
   $transformOfflineDate,
   $translateTimeZone,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { isRecord, textOf } from '@/utils/objects';
+import { textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 
@@ -86,28 +84,7 @@ export default function OrderDetailPage() {
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 
-    const info = await ProcessService.getTeacherInfo({ teacherNum: textOf(loaded.teacherNum) }).catch(
-      () => null,
-    );
-    if (!info || !alive()) return;
-    if (!info.result) {
-      $toast(textOf(info.message));
-      return;
-    }
-    const profile = (info.data?.teacherInfo ?? {}) as TeacherFields;
-    setTeacher(profile);
-
-    const username = textOf(profile.userNum);
-    const online = await WebImService.getEasemobOnLine({ username }).catch(() => null);
-    if (!online || !alive()) return;
-    if (!online.result) {
-      $toast(textOf(online.message));
-      return;
-    }
-    const states: unknown = online.data?.data;
-    const state = isRecord(states) ? states[username] : undefined;
-    // An answer without the presence map counts as offline.
-    setPresence(state === 'online' ? 'online' : 'offline');
+    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
   };
 
   // After a change of the pack: the order list reloads, and the page goes back to it, once.
