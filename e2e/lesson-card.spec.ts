@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { asStudent, loginRecord, seedStore, STUDENT } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
 import { pickDay, startOfDay } from './support/calendar';
+import { nativeCalls } from './support/native';
 
 // The lesson card on the schedule tab against the stand-in's seeded lessons: each state's tag and
 // buttons, the answers the stand-in receives and applies, the classroom and the cancel rules.
@@ -51,18 +52,7 @@ async function showLesson(page: Page, devserver: DevServerClient, code: string) 
 const serverTimeIs = (devserver: DevServerClient, nowMs: number) =>
   devserver.script({ path: PATHS.sysTime, json: { status: '00000', message: '', data: nowMs } });
 
-const nativeCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (
-        globalThis as unknown as {
-          __kestrovaNative: { calls: { module: string; method: string; args: unknown[] }[] };
-        }
-      ).__kestrovaNative.calls
-        .filter((c) => c.module === 'AgoraEduModule' && c.method === m)
-        .map((c) => c.args),
-    method,
-  );
+const classroomCalls = (page: Page, method: string) => nativeCalls(page, 'AgoraEduModule', method);
 
 test('each state shows its tag and its buttons', async ({ page, devserver }) => {
   await openLoggedIn(page);
@@ -191,8 +181,8 @@ test('"进入教室": refused at exactly 5 minutes before the start, the classro
   // The decrypted token, not the ciphertext the service answered with.
   await expect(page.getByTestId('dev-classroom-token')).toHaveText(/^006/);
   await expect(page.getByTestId('dev-classroom-user-id')).toHaveText(STUDENT.studentNum);
-  expect(await nativeCalls(page, 'requestPermissions')).toEqual([[['camera', 'microphone']]]);
-  const [[config]] = await nativeCalls(page, 'startClassRoom');
+  expect(await classroomCalls(page, 'requestPermissions')).toEqual([[['camera', 'microphone']]]);
+  const [[config]] = await classroomCalls(page, 'startClassRoom');
   expect(config).toMatchObject({
     roomType: 0,
     videoState: 1,
@@ -220,9 +210,9 @@ test('a refused permission opens no classroom and leaves no indicator', async ({
   );
   await serverTimeIs(devserver, beginDate);
   await card(page, 'SL1001').getByTestId('lesson-action-enterClassroom').click();
-  await expect.poll(() => nativeCalls(page, 'requestPermissions')).toHaveLength(1);
+  await expect.poll(() => classroomCalls(page, 'requestPermissions')).toHaveLength(1);
   await page.waitForTimeout(300);
-  expect(await nativeCalls(page, 'startClassRoom')).toEqual([]);
+  expect(await classroomCalls(page, 'startClassRoom')).toEqual([]);
   await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
   await expect(page.getByTestId('dev-classroom')).toHaveCount(0);
 });
@@ -274,8 +264,8 @@ test('the Android road asks for camera, microphone and storage; a refused storag
   );
   await serverTimeIs(devserver, beginDate);
   await enter.click();
-  await expect.poll(() => nativeCalls(page, 'requestPermissions')).toHaveLength(1);
-  expect((await nativeCalls(page, 'requestPermissions'))[0]).toEqual([
+  await expect.poll(() => classroomCalls(page, 'requestPermissions')).toHaveLength(1);
+  expect((await classroomCalls(page, 'requestPermissions'))[0]).toEqual([
     [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -284,7 +274,7 @@ test('the Android road asks for camera, microphone and storage; a refused storag
     ],
   ]);
   await page.waitForTimeout(300);
-  expect(await nativeCalls(page, 'startClassRoom')).toEqual([]);
+  expect(await classroomCalls(page, 'startClassRoom')).toEqual([]);
   await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
 
   // All granted: the classroom opens; closing it runs the completion, which hides the indicator.
