@@ -28,7 +28,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
 import { loadTeacherCard } from '../shared/teacherPresence';
@@ -93,7 +93,7 @@ export default function CourseDetailPage() {
     if (!alive()) return;
     $hideLoading();
     setLoading(false);
-    if (!pack.result || pack.data === null || typeof pack.data !== 'object') return;
+    if (!pack.result || !isRecord(pack.data)) return;
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 

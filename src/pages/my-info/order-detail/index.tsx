@@ -41,7 +41,7 @@ import {
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
-import { textOf } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 
@@ -80,7 +80,7 @@ export default function OrderDetailPage() {
     if (!alive()) return;
     $hideLoading();
     setLoading(false);
-    if (!pack.result || pack.data === null || typeof pack.data !== 'object') return;
+    if (!pack.result || !isRecord(pack.data)) return;
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 

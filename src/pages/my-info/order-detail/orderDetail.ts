@@ -192,7 +192,7 @@ export function lessonChips(record: PackFields | null, now: number): (LessonChip
   if (!Array.isArray(list)) return [];
   const chips: (LessonChipState & { key: string })[] = [];
   list.forEach((row: unknown, i) => {
-    if (row === null || typeof row !== 'object') return;
+    if (!isRecord(row)) return;
     const lesson = row as Lesson;
     const tag = lessonChipTag(lesson, now);
     if (tag) chips.push({ ...tag, time: lessonChipTime(lesson), key: textOf(lesson.id) || `lesson-${i}` });
