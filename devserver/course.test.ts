@@ -2,8 +2,7 @@ import { seedRecords, type Records } from './fixtures';
 import { addLessonsForPaidOrder, type PaidOrderInput } from './fixtures/lessons';
 import { seedTeacherTables } from './fixtures/teachers';
 import { handlerFor, type ApiRequest, type HandlerContext } from './registry';
-import { startDevServer, type DevServer } from './server';
-import { call } from './testing';
+import { call, freshDevServerPerTest } from './testing';
 
 const TOKEN = 'dev-token-student-1';
 const ME = 'S10001';
@@ -33,12 +32,7 @@ interface Reply {
 type Row = Record<string, unknown>;
 type Page = { total: number; list: Row[] };
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => call(server.url, 'POST', '/__control/reset'));
+const server = freshDevServerPerTest();
 
 const headers = { 'content-type': 'application/json;charset=UTF-8', token: TOKEN };
 const post = async (path: string, body: unknown) =>

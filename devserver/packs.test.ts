@@ -1,5 +1,4 @@
-import { startDevServer, type DevServer } from './server';
-import { call } from './testing';
+import { call, freshDevServerPerTest } from './testing';
 
 const TOKEN = 'dev-token-student-1';
 const ME = 'S10001';
@@ -10,12 +9,7 @@ const TEACHER_EVENT = '/dev-packs/teacher-event';
 
 type Row = Record<string, unknown>;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => call(server.url, 'POST', '/__control/reset'));
+const server = freshDevServerPerTest();
 
 const headers = { 'content-type': 'application/json;charset=UTF-8', token: TOKEN };
 const post = async (path: string, body: unknown) =>

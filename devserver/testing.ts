@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import { startDevServer, type DevServer } from './server';
+
 /** What a test gets back from the stand-in: status, headers, text and (when JSON) the parsed body. */
 export interface TestReply {
   httpStatus: number;
@@ -51,4 +53,24 @@ export function callBytes(
       .on('error', reject)
       .end();
   });
+}
+
+/**
+ * A stand-in of the test file's own on a free port, reset to its seed before each test and closed
+ * after the last. Its `url` is there once the file's tests run.
+ */
+export function freshDevServerPerTest(): { readonly url: string } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => server?.close());
+  const handle = {
+    get url(): string {
+      if (!server) throw new Error('the stand-in has not started');
+      return server.url;
+    },
+  };
+  beforeEach(() => call(handle.url, 'POST', '/__control/reset'));
+  return handle;
 }

@@ -1,14 +1,8 @@
-import { startDevServer, type DevServer } from './server';
-import { call, callBytes } from './testing';
+import { call, callBytes, freshDevServerPerTest } from './testing';
 
 // The object storage behind the avatar upload.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => call(server.url, 'POST', '/__control/reset'));
+const server = freshDevServerPerTest();
 
 const bytes = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
 const good = {

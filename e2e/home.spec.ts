@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { devserverPort } from '../scripts/lib/env';
 import { expect, test, type AppClock } from './support/fixtures';
+import { nativeCalls } from './support/native';
 
 // The home tab: the privacy consent of the Android road, the banners and their jumpUrls, the
 // promotion block and the channel visit of a start with a channelCode.
@@ -32,18 +33,6 @@ const LOGGED_IN = {
 };
 /** Banner swiper: a page stays this long, then slides for 500 ms. */
 const SLIDE_EVERY = 5000;
-
-type NativeCall = { module: string; method: string; args: unknown[] };
-
-const nativeCalls = (page: Page, module: string, method: string) =>
-  page.evaluate(
-    ([m, f]) => {
-      const native = (globalThis as { __kestrovaNative?: { calls: NativeCall[] } }).__kestrovaNative;
-      if (!native) throw new Error('no native stand-ins in this build');
-      return native.calls.filter((call) => call.module === m && call.method === f).map((call) => call.args);
-    },
-    [module, method] as const,
-  );
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {

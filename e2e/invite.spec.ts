@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { loginRecord, seedStore } from './support/booking';
 import { expect, test } from './support/fixtures';
+import { nativeCalls } from './support/native';
 
 // The invite page with its share sheet, and the invitation landing page reached by a start path:
 // the stored codes, the inviter and the awards, the videos, the channel visit, the claim buttons
@@ -35,17 +36,6 @@ const stored = (page: Page, key: string) =>
     const text = window.localStorage.getItem(k);
     return text === null ? undefined : (JSON.parse(text) as unknown);
   }, key);
-
-type NativeCall = { module: string; method: string; args: unknown[] };
-const nativeCalls = (page: Page, module: string, method: string) =>
-  page.evaluate(
-    ([m, f]) => {
-      const native = (globalThis as { __kestrovaNative?: { calls: NativeCall[] } }).__kestrovaNative;
-      if (!native) throw new Error('no native stand-ins in this build');
-      return native.calls.filter((call) => call.module === m && call.method === f).map((call) => call.args);
-    },
-    [module, method] as const,
-  );
 
 const pageScroll = (page: Page) => page.getByTestId('page-scroll-pagesMyInfoLandingIndex');
 

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { asStudent, loginRecord, seedStore, STUDENT } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { pickDay, startOfDay } from './support/calendar';
+import { nativeCalls } from './support/native';
 
 // The lesson card on the schedule tab against the stand-in's seeded lessons: each state's tag and
 // buttons, the answers the stand-in receives and applies, the classroom and the cancel rules.
@@ -14,18 +16,6 @@ const PATHS = {
 };
 const HOUR = 3_600_000;
 
-const startOfDay = (time: number, days = 0) => {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  return d.getTime();
-};
-const dateKey = (time: number) => {
-  const d = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
 const card = (page: Page, code: string) => page.getByTestId(`lesson-card-${code}`);
 const buttonsOf = (c: Locator) =>
   c.locator('[data-testid^="lesson-action-"]').evaluateAll((els) => els.map((el) => el.textContent));
@@ -34,21 +24,6 @@ async function openLoggedIn(page: Page): Promise<void> {
   await seedStore(page, { mini_kestrova_miniInfo: loginRecord });
   await page.goto(SCHEDULE);
   await expect(page.getByTestId('calendar')).toBeVisible();
-}
-
-/** Shows the month holding the day (month view) and taps it. */
-async function pickDay(page: Page, time: number): Promise<void> {
-  const day = page.getByTestId(`calendar-day-${dateKey(time)}`);
-  if (!(await day.isVisible())) {
-    await page.getByTestId('calendar-toggle').click();
-    const target = dateKey(time).slice(0, 7);
-    for (let i = 0; i < 3; i++) {
-      const shown = await page.getByTestId('calendar-title').innerText();
-      if (shown === target) break;
-      await page.getByTestId(shown < target ? 'calendar-next' : 'calendar-prev').click();
-    }
-  }
-  await day.click();
 }
 
 /** A seeded lesson as the stand-in holds it now (the seed lies within 15 days of its clock). */
@@ -77,18 +52,7 @@ async function showLesson(page: Page, devserver: DevServerClient, code: string) 
 const serverTimeIs = (devserver: DevServerClient, nowMs: number) =>
   devserver.script({ path: PATHS.sysTime, json: { status: '00000', message: '', data: nowMs } });
 
-const nativeCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (
-        globalThis as unknown as {
-          __kestrovaNative: { calls: { module: string; method: string; args: unknown[] }[] };
-        }
-      ).__kestrovaNative.calls
-        .filter((c) => c.module === 'AgoraEduModule' && c.method === m)
-        .map((c) => c.args),
-    method,
-  );
+const classroomCalls = (page: Page, method: string) => nativeCalls(page, 'AgoraEduModule', method);
 
 test('each state shows its tag and its buttons', async ({ page, devserver }) => {
   await openLoggedIn(page);
@@ -217,8 +181,8 @@ test('"进入教室": refused at exactly 5 minutes before the start, the classro
   // The decrypted token, not the ciphertext the service answered with.
   await expect(page.getByTestId('dev-classroom-token')).toHaveText(/^006/);
   await expect(page.getByTestId('dev-classroom-user-id')).toHaveText(STUDENT.studentNum);
-  expect(await nativeCalls(page, 'requestPermissions')).toEqual([[['camera', 'microphone']]]);
-  const [[config]] = await nativeCalls(page, 'startClassRoom');
+  expect(await classroomCalls(page, 'requestPermissions')).toEqual([[['camera', 'microphone']]]);
+  const [[config]] = await classroomCalls(page, 'startClassRoom');
   expect(config).toMatchObject({
     roomType: 0,
     videoState: 1,
@@ -246,9 +210,9 @@ test('a refused permission opens no classroom and leaves no indicator', async ({
   );
   await serverTimeIs(devserver, beginDate);
   await card(page, 'SL1001').getByTestId('lesson-action-enterClassroom').click();
-  await expect.poll(() => nativeCalls(page, 'requestPermissions')).toHaveLength(1);
+  await expect.poll(() => classroomCalls(page, 'requestPermissions')).toHaveLength(1);
   await page.waitForTimeout(300);
-  expect(await nativeCalls(page, 'startClassRoom')).toEqual([]);
+  expect(await classroomCalls(page, 'startClassRoom')).toEqual([]);
   await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
   await expect(page.getByTestId('dev-classroom')).toHaveCount(0);
 });
@@ -300,8 +264,8 @@ test('the Android road asks for camera, microphone and storage; a refused storag
   );
   await serverTimeIs(devserver, beginDate);
   await enter.click();
-  await expect.poll(() => nativeCalls(page, 'requestPermissions')).toHaveLength(1);
-  expect((await nativeCalls(page, 'requestPermissions'))[0]).toEqual([
+  await expect.poll(() => classroomCalls(page, 'requestPermissions')).toHaveLength(1);
+  expect((await classroomCalls(page, 'requestPermissions'))[0]).toEqual([
     [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -310,7 +274,7 @@ test('the Android road asks for camera, microphone and storage; a refused storag
     ],
   ]);
   await page.waitForTimeout(300);
-  expect(await nativeCalls(page, 'startClassRoom')).toEqual([]);
+  expect(await classroomCalls(page, 'startClassRoom')).toEqual([]);
   await expect(page.getByTestId('feedback-loading')).toHaveCount(0);
 
   // All granted: the classroom opens; closing it runs the completion, which hides the indicator.

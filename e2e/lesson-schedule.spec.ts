@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { LESSON_PATHS, lessonState, logIn, toast } from './support/lessons';
+import { pickDay } from './support/calendar';
 
 // The lesson forms on their road from the schedule tab's cards: a success goes back to the
 // schedule, which reloads its first page while the success toast is still on screen.
 
 const SCHEDULE = '/pages/course/index';
-
-const dateKey = (time: number) => {
-  const d = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
-/** Shows the month holding `time` in the calendar and taps that day. */
-async function pickDay(page: Page, time: number): Promise<void> {
-  const day = page.getByTestId(`calendar-day-${dateKey(time)}`);
-  if (!(await day.isVisible())) {
-    await page.getByTestId('calendar-toggle').click();
-    const target = dateKey(time).slice(0, 7);
-    for (let i = 0; i < 3; i++) {
-      const shown = await page.getByTestId('calendar-title').innerText();
-      if (shown === target) break;
-      await page.getByTestId(shown < target ? 'calendar-next' : 'calendar-prev').click();
-    }
-  }
-  await day.click();
-}
 
 /** The schedule showing the day of a seeded lesson, with its card. */
 async function showOnSchedule(page: Page, code: string, beginDate: number) {

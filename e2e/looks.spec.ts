@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
+import { loginRecord } from './support/booking';
 import { expect, test } from './support/fixtures';
 
 // What the student sees: fonts with a sans-serif fallback, and no control hidden under a floating one.
 
 const HOME = '/pages/home/index';
 const LOGIN_KEY = 'mini_kestrova_miniInfo';
-/** The seeded student, logged in as a login completion leaves the record. */
-const LOGIN_RECORD = {
-  userLoginResponse: {
-    token: 'dev-token-student-1',
-    userId: 10001,
-    userNum: 'U10001',
-    invitationCode: 'KES10001',
-  },
-  studentNum: 'S10001',
-  timeZone: 'Asia/Shanghai',
-};
 const TEACHER = '/pages/faculty-info/teacher-detail/index?tn=T10001';
 const SMS_LOGIN = '/pages/auth/bind-phone/index';
 
@@ -55,7 +45,7 @@ test.describe('the floating "预约" of the home tab', () => {
   }) => {
     await page.addInitScript(([key, record]) => window.localStorage.setItem(key, record), [
       LOGIN_KEY,
-      JSON.stringify(LOGIN_RECORD),
+      loginRecord,
     ] as const);
     await page.goto(HOME);
     await expect(page.getByTestId('home-book-button')).toBeVisible();

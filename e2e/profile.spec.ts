@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
-import { KEYS, loginRecord, seedStore } from './support/booking';
+import { KEYS, loginRecord, secondLoginRecord, seedStore } from './support/booking';
 
 // The profile page: its two tabs, the languages, the invitation code and the avatar upload.
 
@@ -199,19 +199,7 @@ test.describe('the profile page', () => {
     page,
     devserver,
   }) => {
-    const record = JSON.parse(loginRecord) as { userLoginResponse: Record<string, unknown> };
-    await seedStore(page, {
-      [KEYS.record]: JSON.stringify({
-        ...record,
-        userLoginResponse: {
-          ...record.userLoginResponse,
-          token: 'dev-token-student-2',
-          userId: 10002,
-          userNum: 'U10002',
-        },
-        studentNum: 'S10002',
-      }),
-    });
+    await seedStore(page, { [KEYS.record]: secondLoginRecord });
     await page.goto(PROFILE);
     await expect(page.getByTestId('profile-nickname')).toHaveText('Ada Wang');
     await expect(page.getByTestId('profile-sex')).toHaveText('男');

@@ -12,6 +12,7 @@ import {
   TEACHER,
 } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { startOfDay } from './support/calendar';
 
 // The whole booking road in one go: teacher detail, course selection, time selection with the
 // record sheet, the pay page by balance, the success page and back to the teacher tab. Each page
@@ -63,11 +64,6 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const recordLine = (n: number, begin: number) => {
   const d = new Date(begin);
   return `${n}. ${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 ${WEEKDAYS[d.getDay()]} ${hhmm(begin)}-${hhmm(begin + HOUR_MS)}`;
-};
-const startOfDay = (ms: number) => {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
 };
 
 type Plan = {

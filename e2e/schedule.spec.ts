@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { loginRecord, seedStore, STUDENT } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
+import { dateKey, pickDay, startOfDay } from './support/calendar';
 
 // The schedule tab against the stand-in's seeded lessons of student S10001: the login prompt,
 // the calendar marks, a day's lessons in pages, the pending dot, the banner and the guide page.
@@ -20,17 +21,6 @@ const DAY_MS = 86_400_000;
 
 type Range = { startDateTime: number; endDateTime: number };
 
-const startOfDay = (time: number, days = 0) => {
-  const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  return d.getTime();
-};
-const dateKey = (time: number) => {
-  const d = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 const cards = (page: Page) => page.locator('[data-testid^="lesson-card-SL"]');
 
 /** Opens the tab as the seeded student, logged in before the app's first load. */
@@ -51,21 +41,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     for (let frames = 0; frames < 4; frames++) await new Promise((resolve) => requestAnimationFrame(resolve));
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** Shows the month holding `time` in the calendar (month view) and taps that day. */
-async function pickDay(page: Page, time: number): Promise<void> {
-  const day = page.getByTestId(`calendar-day-${dateKey(time)}`);
-  if (!(await day.isVisible())) {
-    await page.getByTestId('calendar-toggle').click();
-    const target = dateKey(time).slice(0, 7);
-    for (let i = 0; i < 3; i++) {
-      const shown = await page.getByTestId('calendar-title').innerText();
-      if (shown === target) break;
-      await page.getByTestId(shown < target ? 'calendar-next' : 'calendar-prev').click();
-    }
-  }
-  await day.click();
 }
 
 test.describe('logged out', () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loginRecord } from './support/booking';
 import { expect, test, type DevServerClient } from './support/fixtures';
 
 // The trial bookings of the home tab's course recommendation and the activity landing page.
@@ -25,25 +26,13 @@ const HOME = '/pages/home/index';
 const ACTIVITY = '/pages/course-info/activity-landing/index';
 const TRIAL_USED_UP = '您的体验课机会已经用完，快去预约教师的其他课程吧！';
 
-/** The seeded student, logged in as a login completion leaves the record. */
-const LOGIN_RECORD = {
-  userLoginResponse: {
-    token: 'dev-token-student-1',
-    userId: 10001,
-    userNum: 'U10001',
-    invitationCode: 'KES10001',
-  },
-  studentNum: 'S10001',
-  timeZone: 'Asia/Shanghai',
-};
-
 /** Logs the student in before the app starts (only when no record is stored yet). */
 async function logIn(page: Page): Promise<void> {
   await page.addInitScript(
     ([key, record]) => {
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, record);
     },
-    [KEYS.login, JSON.stringify(LOGIN_RECORD)] as const,
+    [KEYS.login, loginRecord] as const,
   );
 }
 

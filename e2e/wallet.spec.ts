@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DevServerClient } from './support/fixtures';
-import { asStudent, KEYS, loginRecord, seedStore, STUDENT } from './support/booking';
+import { asStudent, KEYS, loginRecord, secondLoginRecord, seedStore, STUDENT } from './support/booking';
 
 // The wallet: the points account, the type and date filters and the paged entries.
 
@@ -238,19 +238,7 @@ test.describe('the wallet', () => {
   });
 
   test('a student without entries sees "暂无数据" and no end line', async ({ page }) => {
-    const record = JSON.parse(loginRecord) as { userLoginResponse: Record<string, unknown> };
-    await seedStore(page, {
-      [KEYS.record]: JSON.stringify({
-        ...record,
-        userLoginResponse: {
-          ...record.userLoginResponse,
-          token: 'dev-token-student-2',
-          userId: 10002,
-          userNum: 'U10002',
-        },
-        studentNum: 'S10002',
-      }),
-    });
+    await seedStore(page, { [KEYS.record]: secondLoginRecord });
     await page.goto(WALLET);
     await expect(page.getByText('暂无数据')).toBeVisible();
     await expect(page.getByTestId('wallet-total')).toHaveText('0条数据');

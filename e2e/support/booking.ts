@@ -5,7 +5,12 @@ import { expect, type DevServerClient } from './fixtures';
 // booking road and her slots as the stand-in numbers them, and the taps of the start-time grid.
 
 /** The seeded student, logged in already, and the teacher of the whole road (zone Asia/Shanghai, lead 2 h). */
-export const STUDENT = { token: 'dev-token-student-1', userId: 10001, userNum: 'U10001', studentNum: 'S10001' };
+export const STUDENT = {
+  token: 'dev-token-student-1',
+  userId: 10001,
+  userNum: 'U10001',
+  studentNum: 'S10001',
+};
 export const TEACHER = 'T10001';
 
 export const KEYS = {
@@ -32,6 +37,18 @@ export const loginRecord = JSON.stringify({
     invitationCode: 'LINXIAO',
   },
   studentNum: STUDENT.studentNum,
+  timeZone: 'Asia/Shanghai',
+});
+
+/** The same record for the second seeded student, who has no avatar and no wallet entries. */
+export const secondLoginRecord = JSON.stringify({
+  userLoginResponse: {
+    token: 'dev-token-student-2',
+    userId: 10002,
+    userNum: 'U10002',
+    invitationCode: 'LINXIAO',
+  },
+  studentNum: 'S10002',
   timeZone: 'Asia/Shanghai',
 });
 

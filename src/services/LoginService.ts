@@ -18,7 +18,7 @@ import type {
   PhoneRegistration,
   SmsCodeLogin,
 } from '@/services/types';
-import { isRecord } from '@/utils/objects';
+import { isRecord, parseRecord } from '@/utils/objects';
 
 type Plain = Record<string, unknown>;
 
@@ -30,15 +30,8 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
  * replaces the record's login; one that does not keeps the login the record already has.
  */
 function mergeCodeExchange(storedText: string | null, data: Plain): string {
-  let record: Plain = {};
-  if (storedText) {
-    try {
-      const parsed: unknown = JSON.parse(storedText);
-      if (isRecord(parsed)) record = parsed;
-    } catch {
-      // An unreadable record counts as none.
-    }
-  }
+  // An unreadable record counts as none.
+  const record: Plain = parseRecord(storedText) ?? {};
   const { userLoginResponse, ...rest } = data;
   const merged: Plain = { ...record, ...rest };
   if (userLoginResponse !== null && userLoginResponse !== undefined)

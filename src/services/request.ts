@@ -9,7 +9,7 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
 import { $cleanEmptyFromObject, $toast } from '@/utils/appUtils';
 import { readLoginRecord, tokenOf } from '@/utils/loginRecord';
-import { isPlainObject } from '@/utils/objects';
+import { isPlainObject, isRecord } from '@/utils/objects';
 import { getRequestHeaders } from './sign';
 
 export { getRequestHeaders };
@@ -55,8 +55,8 @@ export type RequestOptions = {
 };
 
 export function isTransportFailure(value: unknown): value is TransportFailure {
-  if (value === null || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const v = value;
   return v.result === 'fail' && v.message === TRANSPORT_FAILURE_TEXT && typeof v.errMsg === 'string';
 }
 

@@ -1,6 +1,6 @@
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
-import { isRecord } from '@/utils/objects';
+import { isRecord, parseRecord, textOf } from '@/utils/objects';
 
 /** The `data` of a successful login. */
 export interface LoginResponse {
@@ -30,15 +30,13 @@ export interface LoginRecord {
  * object, or unreadable. A `userLoginResponse` that is not an object reads as null. Never rejects.
  */
 export async function readLoginRecord(): Promise<LoginRecord | null> {
-  let parsed: unknown;
+  let parsed: Record<string, unknown> | null;
   try {
-    const text = await deviceStore.getItem(StorageKeys.miniInfo);
-    if (!text) return null;
-    parsed = JSON.parse(text);
+    parsed = parseRecord(await deviceStore.getItem(StorageKeys.miniInfo));
   } catch {
     return null;
   }
-  if (!isRecord(parsed)) return null;
+  if (parsed === null) return null;
   const login = parsed.userLoginResponse;
   return { ...parsed, userLoginResponse: isRecord(login) ? (login as LoginResponse) : null };
 }
@@ -62,13 +60,6 @@ export function tokenOf(record: LoginRecord | null | undefined): string {
 export function isLoggedIn(record: LoginRecord | null | undefined): boolean {
   return tokenOf(record) !== '';
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** The record's `studentNum` as text, "" when it has none. */
 export function studentNumOf(record: LoginRecord | null | undefined): string {

@@ -7,7 +7,7 @@ import { decryptAESToObj } from '@/utils/aes';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord } from '@/utils/loginRecord';
-import { isRecord } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 /** What a caller gives: who enters which room, when and for how long. */
 export type ClassroomParams = {
@@ -32,19 +32,12 @@ const ANDROID_PERMISSIONS: ClassroomPermission[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /** The token's fields and the fixed settings first; the caller's fields are copied over them. */
 export function classroomConfig(token: ClassroomToken, params: ClassroomParams): ClassroomConfig {
   return {
-    appId: text(token.appId),
-    rtmToken: text(token.token),
-    userId: text(token.uid),
+    appId: textOf(token.appId),
+    rtmToken: textOf(token.token),
+    userId: textOf(token.uid),
     roomType: 0,
     videoState: 1,
     audioState: 1,

@@ -30,6 +30,7 @@ import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { readLoginRecord, studentNumOf, tokenOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
 import { RepurchaseGuideCard } from './components/RepurchaseGuideCard';
@@ -44,7 +45,7 @@ type Paging = { page: number; size: number; total: number };
 const initialPaging = (): Paging => ({ page: 1, size: PAGE_SIZE, total: 0 });
 const failureText = (res: ApiResponse<unknown>) => `${res.status ?? ''}: ${res.message ?? ''}`;
 const beginOf = (next: NextLesson): number | null => {
-  const begin = next && typeof next === 'object' ? next.beginDate : undefined;
+  const begin = isRecord(next) ? next.beginDate : undefined;
   return typeof begin === 'number' && Number.isFinite(begin) ? begin : null;
 };
 

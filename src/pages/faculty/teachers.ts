@@ -4,6 +4,7 @@
  */
 import { countryJsonList } from '@/constants/tables';
 import type { TeacherCourseSummary, TeacherListItem } from '@/services/types';
+import { isRecord } from '@/utils/objects';
 import { yuanText } from '@/utils/price';
 
 /** A list record with the price summary of its teacher merged in (absent when none came). */
@@ -17,7 +18,7 @@ export function mergePrices(teachers: readonly TeacherListItem[], prices: unknow
   const byNum = new Map<string, TeacherCourseSummary>();
   if (Array.isArray(prices)) {
     for (const entry of prices as unknown[]) {
-      if (entry === null || typeof entry !== 'object') continue;
+      if (!isRecord(entry)) continue;
       const summary = entry as TeacherCourseSummary;
       // The first entry of a teacher wins, as a search from the front would find it.
       if (typeof summary.teacherNum === 'string' && !byNum.has(summary.teacherNum))

@@ -8,7 +8,7 @@ import { WebImService } from '@/services/WebImService';
 import { $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import type { LoginRecord, LoginResponse } from '@/utils/loginRecord';
-import { isRecord } from '@/utils/objects';
+import { isRecord, parseRecord } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
 type Plain = Record<string, unknown>;
@@ -48,15 +48,8 @@ export function firstWriteRecord(
 
 /** The second write: the record as stored now, with the profile's number and zone. */
 function withProfile(storedText: string | null, studentInfo: unknown): string {
-  let record: Plain = {};
-  if (storedText) {
-    try {
-      const parsed: unknown = JSON.parse(storedText);
-      if (isRecord(parsed)) record = parsed;
-    } catch {
-      // An unreadable record counts as none.
-    }
-  }
+  // An unreadable record counts as none.
+  const record: Plain = parseRecord(storedText) ?? {};
   const { studentNum: _n, timeZone: _z, ...rest } = record;
   if (!isRecord(studentInfo)) return JSON.stringify(rest);
   return JSON.stringify({ ...rest, studentNum: studentInfo.studentNum, timeZone: studentInfo.timeZone });

@@ -24,7 +24,7 @@ import { HomeService } from '@/services/HomeService';
 import { ProcessService } from '@/services/ProcessService';
 import type { ActivityCourse, Id } from '@/services/types';
 import { $toast } from '@/utils/appUtils';
-import { isRecord } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 
 export const JOINED_TEXT = '您已参与活动，请关注上课安排！';
 /** The eligibility toasts stay a little longer than the others. */
@@ -56,13 +56,6 @@ export const NO_LESSON: ActivityLesson = Object.freeze({
   teacherEendDate: 0,
 }) as ActivityLesson;
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /** The slot request's list: one entry per lesson, in list order. */
 export const teacherListOf = (lessons: readonly ActivityCourse[]) =>
   lessons.map((l) => ({ teacherNum: l.teacherNum, lessonTime: l.lessonTime }));
@@ -78,7 +71,8 @@ export function mergeLessonSlots(lessons: readonly ActivityCourse[], rows: unkno
     if (!isRecord(lesson)) continue;
     const row = slots.find(
       (r) =>
-        text(r.teacherNum) === text(lesson.teacherNum) && Number(r.lessonTime) === Number(lesson.lessonTime),
+        textOf(r.teacherNum) === textOf(lesson.teacherNum) &&
+        Number(r.lessonTime) === Number(lesson.lessonTime),
     );
     if (!row || !isRecord(row.teacherTime)) continue;
     merged.push({
@@ -137,7 +131,7 @@ export async function createActivityOrder(lesson: ActivityLesson, host: Activity
     });
     return;
   }
-  const orderCode = text(answer.data);
+  const orderCode = textOf(answer.data);
   if (isZero(lesson.realPrice)) {
     const detail = await ask(() => ProcessService.getOrderDetailByNo({ orderCode }));
     if (!host.alive()) return;
@@ -174,7 +168,7 @@ export async function bookActivityCourse(
   const limit = await ask(() => HomeService.getActivityLimitInfo({ pageCode }));
   if (!limit || !host.alive()) return;
   if (!limit.result) {
-    $toast(text(limit.message));
+    $toast(textOf(limit.message));
     return;
   }
   const seats = isRecord(limit.data) ? Number(limit.data.seats) : NaN;

@@ -18,21 +18,20 @@ import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateBack, navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
 import { CourseService } from '@/services/CourseService';
-import { ProcessService } from '@/services/ProcessService';
-import { WebImService } from '@/services/WebImService';
 import {
   $cdn,
   $hideLoading,
   $objToParm,
   $showLoading,
-  $toast,
   $transformOfflineDate,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
+import { loadTeacherCard } from '../shared/teacherPresence';
 import { usePageAlive } from '../shared/usePageAlive';
 
 import {
@@ -60,13 +59,6 @@ const LABELS: Record<LessonActionKey, string> = {
 
 const FILLED = new Set<LessonActionKey>(['confirmComplete', 'enterClassroom', 'objection']);
 const RED_OUTLINE = new Set<LessonActionKey>(['claim', 'viewDispute', 'viewClaim']);
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** One booked lesson: its state and actions, its teacher, and the facts of the lesson and its pack. */
 export default function CourseDetailPage() {
@@ -101,35 +93,11 @@ export default function CourseDetailPage() {
     if (!alive()) return;
     $hideLoading();
     setLoading(false);
-    if (!pack.result || pack.data === null || typeof pack.data !== 'object') return;
+    if (!pack.result || !isRecord(pack.data)) return;
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 
-    const info = await ProcessService.getTeacherInfo({ teacherNum: textOf(loaded.teacherNum) }).catch(
-      () => null,
-    );
-    if (!info || !alive()) return;
-    if (!info.result) {
-      $toast(textOf(info.message));
-      return;
-    }
-    const profile = (info.data?.teacherInfo ?? {}) as TeacherFields;
-    setTeacher(profile);
-
-    const username = textOf(profile.userNum);
-    const online = await WebImService.getEasemobOnLine({ username }).catch(() => null);
-    if (!online || !alive()) return;
-    if (!online.result) {
-      $toast(textOf(online.message));
-      return;
-    }
-    // An answer without the presence map counts as offline.
-    const states: unknown = online.data?.data;
-    const state =
-      states !== null && typeof states === 'object'
-        ? (states as Record<string, unknown>)[username]
-        : undefined;
-    setPresence(state === 'online' ? 'online' : 'offline');
+    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
   };
 
   const lesson = lessonOf(record);

@@ -2,6 +2,7 @@ import { lessonActions, lessonTag, type LessonActionKey, type LessonTag } from '
 import { BaseLangulage, BaseSubject, countryJsonList } from '@/constants/tables';
 import type { ClassPack, StudentLesson, TeacherProfile } from '@/services/types';
 import { formatMoney } from '@/utils/formatMoney';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { formatLessonTime } from '../shared/time';
 
@@ -14,7 +15,7 @@ export type TeacherFields = Loose<TeacherProfile>;
 export function lessonOf(record: PackFields | null): LessonFields {
   const list = record?.studentLessonList;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first !== null && typeof first === 'object' ? (first as LessonFields) : {};
+  return isRecord(first) ? (first as LessonFields) : {};
 }
 
 const waitsForStudent = (l: LessonFields) =>
@@ -112,13 +113,6 @@ export function stateBlocks(l: LessonFields, referenceTime: number): StateBlock[
   return blocks;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 const looselyEqual = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b);
 
@@ -126,7 +120,7 @@ const looselyEqual = (a: unknown, b: unknown) =>
 export function nationalityOf(teacher: TeacherFields): string {
   const id = teacher.nationalityId;
   const row = countryJsonList.find((c) => looselyEqual(c.id, id));
-  return row ? row.cnName : text(teacher.nationalityName);
+  return row ? row.cnName : textOf(teacher.nationalityName);
 }
 
 export type FactRow = { id: string; label: string; value: string };
@@ -139,18 +133,17 @@ export function factRows(record: PackFields | null): FactRow[] {
   const p: PackFields = record ?? {};
   const lessonValue = (value: string) => (hasLesson ? value : '');
   const packValue = (value: string) => (has ? value : '');
-  const course =
-    p.course !== null && typeof p.course === 'object' ? (p.course as { courseDescribe?: unknown }) : {};
+  const course = isRecord(p.course) ? (p.course as { courseDescribe?: unknown }) : {};
   return [
-    { id: 'order', label: '订单编号', value: lessonValue(text(l.orderLessonCode)) },
-    { id: 'lesson', label: '课时编号', value: lessonValue(text(l.studentLessonCode)) },
+    { id: 'order', label: '订单编号', value: lessonValue(textOf(l.orderLessonCode)) },
+    { id: 'lesson', label: '课时编号', value: lessonValue(textOf(l.studentLessonCode)) },
     {
       id: 'begin',
       label: '上课日期',
       value: lessonValue(formatLessonTime(l.beginDate, 'YYYY-MM-DD HH:mm:ss')),
     },
-    { id: 'course', label: '课程名称', value: lessonValue(text(l.courseName)) },
-    { id: 'describe', label: '课程描述', value: packValue(text(course.courseDescribe)) },
+    { id: 'course', label: '课程名称', value: lessonValue(textOf(l.courseName)) },
+    { id: 'describe', label: '课程描述', value: packValue(textOf(course.courseDescribe)) },
     { id: 'type', label: '课程类型', value: packValue(Number(p.courseType) === 1 ? '试听课程' : '正式课程') },
     {
       id: 'language',
@@ -162,9 +155,9 @@ export function factRows(record: PackFields | null): FactRow[] {
       label: '学科',
       value: packValue(BaseSubject.find((row) => looselyEqual(row.code, p.subjectCode))?.name ?? ''),
     },
-    { id: 'length', label: '单课时时长', value: packValue(`${text(p.lessonTime)}分钟`) },
+    { id: 'length', label: '单课时时长', value: packValue(`${textOf(p.lessonTime)}分钟`) },
     // The pack's lesson count, as the cancel page shows it too.
-    { id: 'count', label: '课时数量', value: packValue(text(p.totalNum)) },
+    { id: 'count', label: '课时数量', value: packValue(textOf(p.totalNum)) },
     { id: 'price', label: '课时总金额', value: packValue(`$ ${formatMoney(p.realPrice)} USD`) },
   ];
 }

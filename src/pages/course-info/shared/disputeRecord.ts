@@ -1,4 +1,5 @@
 import type { CodeName } from '@/constants/tables/types';
+import { isRecord } from '@/utils/objects';
 
 /** What the lesson views read of a claim or objection record, whatever form the answer came in. */
 export interface DisputeEntries {
@@ -6,10 +7,7 @@ export interface DisputeEntries {
   handled: Record<string, unknown> | null;
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+const asObject = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null);
 
 /** The raised entry and the handling of a record; a null, empty or malformed answer gives empty entries. */
 export function disputeEntries(data: unknown): DisputeEntries {

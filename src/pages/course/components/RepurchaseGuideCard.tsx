@@ -7,6 +7,7 @@ import { CourseService } from '@/services/CourseService';
 import { FacultyService } from '@/services/FacultyService';
 import type { RepurchaseGuide } from '@/services/types';
 import { $cdn, $objToParm, $showModal, $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -21,7 +22,7 @@ export function RepurchaseGuideCard({ studentNum }: { studentNum: string }) {
     let alive = true;
     CourseService.queryMarketInfo({ source: 2, studentNum }).then(
       (res) => {
-        if (alive && res.result && res.data && typeof res.data === 'object') setGuide(res.data);
+        if (alive && res.result && isRecord(res.data)) setGuide(res.data);
       },
       () => undefined,
     );

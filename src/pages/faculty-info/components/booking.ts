@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/router';
 import { FacultyService } from '@/services/FacultyService';
 import type { TrialClassLimit } from '@/services/types';
 import { $objToParm, $showModal, $toast } from '@/utils/appUtils';
+import { isRecord } from '@/utils/objects';
 
 export const TRIAL_EXHAUSTED_TEXT = '您的体验课机会已经用完，快去预约教师的其他课程吧！';
 
@@ -22,7 +23,7 @@ export const BRAND_RED = '#FE4747';
  * record without usable numbers says nothing, so it counts as not used up.
  */
 export function trialExhausted(limit: TrialClassLimit | null | undefined): boolean {
-  if (!limit || typeof limit !== 'object') return false;
+  if (!isRecord(limit)) return false;
   const left = (max: unknown, used: unknown) => Number(max) - Number(used);
   return (
     left(limit.maxTeacherByTime, limit.userMaxTeacherByTime) <= 0 ||

@@ -26,7 +26,7 @@ import { $showModal, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { launchOneLogin } from '@/pages/auth/shared/launchOneLogin';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
-import { isRecord } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { pagePaths } from '@/constants/pagePaths';
 
@@ -69,13 +69,6 @@ export const NO_COURSE: RecommendedCourse = Object.freeze({
 /** Trial courses are type 1, whether the service sends the number or its text. */
 export const isTrial = (course: { courseType?: unknown } | null | undefined): boolean =>
   !!course && String(course.courseType) === '1';
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /**
  * The answer of a call, or null when it brought no usable answer (the request pipeline has then
@@ -131,12 +124,14 @@ export function askForLogin(host: LoginAsker): void {
 export async function slotStillFree(record: TrialSlotRecord): Promise<boolean | null> {
   const id = record.teacherTime?.id;
   const answer = await ask(() =>
-    ProcessService.getTeacherRecentClassTime({ teacherNum: text(record.teacherNum), id: id ?? '' }),
+    ProcessService.getTeacherRecentClassTime({ teacherNum: textOf(record.teacherNum), id: id ?? '' }),
   );
   if (!answer) return null;
   const data: unknown = answer.data;
   const back = isRecord(data) ? data.id : undefined;
-  return answer.result && back !== undefined && back !== null && text(id) !== '' && text(back) === text(id);
+  return (
+    answer.result && back !== undefined && back !== null && textOf(id) !== '' && textOf(back) === textOf(id)
+  );
 }
 
 /**
@@ -151,12 +146,12 @@ export function storeHandOver(record: object): void {
 
 /** The time selection for the teacher and the lesson length (and an activity's page code). */
 export function selectTimeUrl(teacherNum: unknown, lessonTime: unknown, pageCode?: string): string {
-  const base = `${pagePaths.pagesProcessSelectTimeIndex}?tn=${encodeURIComponent(text(teacherNum))}&lt=${encodeURIComponent(text(lessonTime))}`;
+  const base = `${pagePaths.pagesProcessSelectTimeIndex}?tn=${encodeURIComponent(textOf(teacherNum))}&lt=${encodeURIComponent(textOf(lessonTime))}`;
   return pageCode === undefined ? base : `${base}&pc=${encodeURIComponent(pageCode)}`;
 }
 
 export function payUrl(teacherNum: unknown, orderCode: unknown): string {
-  return `${pagePaths.pagesProcessPayIndex}?tn=${encodeURIComponent(text(teacherNum))}&on=${encodeURIComponent(text(orderCode))}`;
+  return `${pagePaths.pagesProcessPayIndex}?tn=${encodeURIComponent(textOf(teacherNum))}&on=${encodeURIComponent(textOf(orderCode))}`;
 }
 
 /** The one-lesson order at the recommended slot; an activity order names its page. */
@@ -165,15 +160,17 @@ export function trialOrderRequest(
   studentNum: string,
   pageCode?: string,
 ): OrderCreateRequest {
-  const courseCode = text(record.courseCode);
-  const lessonCode = text(record.lessonCode);
+  const courseCode = textOf(record.courseCode);
+  const lessonCode = textOf(record.lessonCode);
   const request: OrderCreateRequest = {
     studentNum,
     courseList: [{ courseCode, lessonCodeList: [lessonCode] }],
     appointmentRecordParamList: [
       {
         lessonTime: Number(record.lessonTime),
-        appointmentLessonList: [{ courseCode, lessonCode, teacherTimeList: [text(record.teacherTime?.id)] }],
+        appointmentLessonList: [
+          { courseCode, lessonCode, teacherTimeList: [textOf(record.teacherTime?.id)] },
+        ],
       },
     ],
   };
@@ -226,7 +223,7 @@ export async function handleOrderRefusal(
     $toast(NOT_ELIGIBLE_TEXT);
     return;
   }
-  $toast(text(answer.message));
+  $toast(textOf(answer.message));
 }
 
 /** What the home section hands the flows: its state, read and changed through these members. */
@@ -288,10 +285,12 @@ export async function bookRecommendedCourse(
     return;
   }
 
-  const answer = await ask(() => ProcessService.getCourseInfo({ courseCode: text(course.courseCode) }, true));
+  const answer = await ask(() =>
+    ProcessService.getCourseInfo({ courseCode: textOf(course.courseCode) }, true),
+  );
   if (!answer) return;
   if (!answer.result) {
-    $toast(text(answer.message));
+    $toast(textOf(answer.message));
     return;
   }
   const info: CourseSheetData = isRecord(answer.data) ? (answer.data as CourseSheetData) : {};
@@ -323,7 +322,7 @@ export async function openSelectCourse(
     askForLogin(host);
     return;
   }
-  const creator = text(selected.creator);
+  const creator = textOf(selected.creator);
   const limit = await ask(() => FacultyService.getTrialClassLimit({ teacherNum: creator || ' ' }));
   if (!limit) return;
   if (limit.result && trialExhausted(limit.data) && isTrial(sheet)) {

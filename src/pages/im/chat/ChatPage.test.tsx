@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeChatClient, fakeChatService, type FakeChatConnection } from '@/native/ChatClient/fake';
+import { fakeChatService, type FakeChatConnection } from '@/native/ChatClient/fake';
 import { PageEventChannel, type PageQuery } from '@/platform/router';
-import { deviceStore } from '@/platform/store';
 import { ProcessService } from '@/services/ProcessService';
 import type { ApiResponse } from '@/services/request';
 import { UserService } from '@/services/UserService';
-import { WebImService, type ImInstance } from '@/services/WebImService';
+import { WebImService } from '@/services/WebImService';
 import * as appUtils from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { EventKeys } from '@/constants/eventKeys';
+
+import { storeChatLogin, useFakeChatInstance } from '../testing';
 
 import ChatPage from '.';
 
@@ -41,18 +42,6 @@ const history = Array.from({ length: 25 }, (_, i) => ({
 
 let conn: FakeChatConnection;
 
-function useInstance(): void {
-  conn = fakeChatClient.connection({
-    appKey: 'org#app',
-    autoReconnectNumMax: 10,
-    isHttpDNS: true,
-    isDebug: false,
-    delivery: true,
-  }) as FakeChatConnection;
-  const instance: ImInstance = { message: fakeChatClient.message, config: conn.options, conn };
-  jest.spyOn(WebImService, 'getImInstance').mockReturnValue(instance);
-}
-
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const texts = () => screen.queryAllByTestId('chat-text').map((node) => node.props.children as string);
 
@@ -66,16 +55,13 @@ beforeEach(async () => {
   ];
   fakeChatService.users = { U30001: { nickname: 'Emma', avatarurl: '' } };
   fakeChatService.history = { U30001: history };
-  await deviceStore.setItem(
-    'mini_kestrova_miniInfo',
-    JSON.stringify({ userLoginResponse: { token: 't', userNum: 'U10001' } }),
-  );
+  await storeChatLogin();
   jest
     .spyOn(UserService, 'getStudentInfo')
     .mockResolvedValue(ok({ studentInfo: { nickName: '小林', avatar: 'a.png' } as never }));
   jest.spyOn(WebImService, 'getEasemobOnLine').mockResolvedValue(ok({ data: { U30001: 'online' as const } }));
   jest.spyOn(appUtils, '$toast').mockImplementation(() => undefined);
-  useInstance();
+  conn = useFakeChatInstance('org#app');
 });
 afterEach(() => jest.restoreAllMocks());
 

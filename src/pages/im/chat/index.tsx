@@ -28,6 +28,7 @@ import { WebImService } from '@/services/WebImService';
 import { $cdn, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { readLoginRecord, userNumOf } from '@/utils/loginRecord';
+import { isRecord } from '@/utils/objects';
 import { tw } from '@/utils/tw';
 
 import { isPeer, parseSessions, peerIdOf, type ChatSession } from '../convo/conversation';
@@ -191,7 +192,7 @@ export default function ChatPage() {
 
     const fromOpener = (payload: unknown) => {
       const data = (payload as { data?: ChatSession } | null)?.data;
-      if (!live || !data || typeof data !== 'object') return;
+      if (!live || !isRecord(data)) return;
       // Once the conversation is open, the opener's data only names the page.
       if (!opened) setCurrent({ ...data, meta: data.meta ?? { payload: {} } });
       const nickname = data.userInfo?.nickname;

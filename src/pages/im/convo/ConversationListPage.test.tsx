@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EventKeys } from '@/constants/eventKeys';
-import { fakeChatClient, fakeChatService, type FakeChatConnection } from '@/native/ChatClient/fake';
+import { fakeChatService, type FakeChatConnection } from '@/native/ChatClient/fake';
 import { PageEventChannel } from '@/platform/router';
-import { deviceStore } from '@/platform/store';
-import { WebImService, type ImInstance } from '@/services/WebImService';
+import { WebImService } from '@/services/WebImService';
 import { EventBus } from '@/utils/eventBus';
+
+import { storeChatLogin, useFakeChatInstance } from '../testing';
 
 import ConversationListPage from '.';
 
@@ -44,19 +45,8 @@ beforeEach(async () => {
     },
   ];
   fakeChatService.users = { U30001: { nickname: 'Emma', avatarurl: '' } };
-  await deviceStore.setItem(
-    'mini_kestrova_miniInfo',
-    JSON.stringify({ userLoginResponse: { token: 't', userNum: 'U10001' } }),
-  );
-  conn = fakeChatClient.connection({
-    appKey: 'a',
-    autoReconnectNumMax: 10,
-    isHttpDNS: true,
-    isDebug: false,
-    delivery: true,
-  }) as FakeChatConnection;
-  const instance: ImInstance = { message: fakeChatClient.message, config: conn.options, conn };
-  jest.spyOn(WebImService, 'getImInstance').mockReturnValue(instance);
+  await storeChatLogin();
+  conn = useFakeChatInstance('a');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 
 import type { ChatUserInfo, RawChatSession } from '@/native/ChatClient';
 import { $transformWeek } from '@/utils/appUtils';
+import { isRecord, parseRecord } from '@/utils/objects';
 
 /** The chat service's domain suffix that ends every conversation id. */
 export const CHAT_DOMAIN_SUFFIX = '@easemob.com';
@@ -40,23 +41,15 @@ export function isPeer(channelId: string | null | undefined, peer: string | null
 }
 
 function parsePayload(payload: unknown): SessionPayload {
-  if (typeof payload !== 'string')
-    return typeof payload === 'object' && payload !== null ? (payload as SessionPayload) : {};
-  try {
-    const parsed: unknown = JSON.parse(payload);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as SessionPayload)
-      : {};
-  } catch {
-    return {};
-  }
+  if (typeof payload !== 'string') return isRecord(payload) ? (payload as SessionPayload) : {};
+  return (parseRecord(payload) ?? {}) as SessionPayload;
 }
 
 /** The service's list with each last message parsed on its own: one that is not JSON reads as empty. */
 export function parseSessions(list: RawChatSession[] | null | undefined): ChatSession[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((s): s is RawChatSession => typeof s === 'object' && s !== null)
+    .filter((s): s is RawChatSession => isRecord(s))
     .map((s) => {
       const timestamp = Number(s.meta?.timestamp);
       return {

@@ -8,6 +8,7 @@ import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { nationalityOf, type TeacherFields } from '@/pages/course-info/course-detail/lessonDetail';
 import { useSubmission } from '@/pages/course-info/shared/submission';
+import { loadTeacherCard } from '@/pages/course-info/shared/teacherPresence';
 import { usePageAlive } from '@/pages/course-info/shared/usePageAlive';
 import { PackButton } from '@/pages/my-info/order/ClassPackCard';
 import {
@@ -19,7 +20,6 @@ import {
   BRAND_RED,
   packBadge,
   packState,
-  textOf,
   type PackActionKey,
   type PackFields,
 } from '@/pages/my-info/order/packState';
@@ -32,18 +32,16 @@ import {
   useReady,
 } from '@/platform/router';
 import { CourseService } from '@/services/CourseService';
-import { ProcessService } from '@/services/ProcessService';
-import { WebImService } from '@/services/WebImService';
 import {
   $cdn,
   $hideLoading,
   $showLoading,
-  $toast,
   $transformOfflineDate,
   $translateTimeZoneDate,
 } from '@/utils/appUtils';
 import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 
@@ -82,35 +80,11 @@ export default function OrderDetailPage() {
     if (!alive()) return;
     $hideLoading();
     setLoading(false);
-    if (!pack.result || pack.data === null || typeof pack.data !== 'object') return;
+    if (!pack.result || !isRecord(pack.data)) return;
     const loaded = pack.data as PackFields;
     setRecord(loaded);
 
-    const info = await ProcessService.getTeacherInfo({ teacherNum: textOf(loaded.teacherNum) }).catch(
-      () => null,
-    );
-    if (!info || !alive()) return;
-    if (!info.result) {
-      $toast(textOf(info.message));
-      return;
-    }
-    const profile = (info.data?.teacherInfo ?? {}) as TeacherFields;
-    setTeacher(profile);
-
-    const username = textOf(profile.userNum);
-    const online = await WebImService.getEasemobOnLine({ username }).catch(() => null);
-    if (!online || !alive()) return;
-    if (!online.result) {
-      $toast(textOf(online.message));
-      return;
-    }
-    const states: unknown = online.data?.data;
-    const state =
-      states !== null && typeof states === 'object'
-        ? (states as Record<string, unknown>)[username]
-        : undefined;
-    // An answer without the presence map counts as offline.
-    setPresence(state === 'online' ? 'online' : 'offline');
+    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
   };
 
   // After a change of the pack: the order list reloads, and the page goes back to it, once.

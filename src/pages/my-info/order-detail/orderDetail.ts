@@ -3,12 +3,12 @@ import { formatLessonTime } from '@/pages/course-info/shared/time';
 import {
   codeOf,
   lessonsLeft,
-  textOf,
   type PackActionKey,
   type PackFields,
   type PackState,
 } from '@/pages/my-info/order/packState';
 import { formatMoney } from '@/utils/formatMoney';
+import { isRecord, textOf } from '@/utils/objects';
 
 export const payWayNames: Record<string, string> = {
   '1': '微信',
@@ -87,12 +87,8 @@ export function factRows(record: PackFields | null): FactRow[] {
     return FACT_LABELS.map(([id, label]) => ({ id, label, value: '' }));
   }
   const p = record;
-  const info =
-    p.orderInfo !== null && typeof p.orderInfo === 'object'
-      ? (p.orderInfo as { payWay?: unknown; currency?: unknown })
-      : {};
-  const course =
-    p.course !== null && typeof p.course === 'object' ? (p.course as { courseDescribe?: unknown }) : {};
+  const info = isRecord(p.orderInfo) ? (p.orderInfo as { payWay?: unknown; currency?: unknown }) : {};
+  const course = isRecord(p.course) ? (p.course as { courseDescribe?: unknown }) : {};
   const trial = codeOf(p.courseType) === 1;
   const value: Record<string, string> = {
     orderCode: textOf(p.orderCode),
@@ -196,7 +192,7 @@ export function lessonChips(record: PackFields | null, now: number): (LessonChip
   if (!Array.isArray(list)) return [];
   const chips: (LessonChipState & { key: string })[] = [];
   list.forEach((row: unknown, i) => {
-    if (row === null || typeof row !== 'object') return;
+    if (!isRecord(row)) return;
     const lesson = row as Lesson;
     const tag = lessonChipTag(lesson, now);
     if (tag) chips.push({ ...tag, time: lessonChipTime(lesson), key: textOf(lesson.id) || `lesson-${i}` });

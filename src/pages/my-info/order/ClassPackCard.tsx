@@ -6,6 +6,7 @@ import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { formatLessonTime } from '@/pages/course-info/shared/time';
 import { navigateTo } from '@/platform/router';
 import { $objToParm } from '@/utils/appUtils';
+import { textOf } from '@/utils/objects';
 
 import {
   answerClassPackEvent,
@@ -20,7 +21,6 @@ import {
   filledActions,
   packBadge,
   packState,
-  textOf,
   type PackActionKey,
   type PackFields,
 } from './packState';

@@ -19,10 +19,11 @@ import { CourseService } from '@/services/CourseService';
 import { $hideLoading, $showLoading, $toast } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { isLoggedIn, readLoginRecord, studentNumOf } from '@/utils/loginRecord';
+import { isRecord, textOf } from '@/utils/objects';
 
 import { ClassPackCard } from './ClassPackCard';
 import { filterOf, orderTabs, PAGE_SIZE, tabOf } from './orderTabs';
-import { textOf, type PackFields } from './packState';
+import type { PackFields } from './packState';
 
 /** How close to the end of the list the next page is asked for. */
 const END_DISTANCE = 50;
@@ -88,10 +89,9 @@ export default function OrderListPage() {
       s.page = lastShown;
       return false;
     }
-    const data: { list?: unknown; total?: unknown } =
-      answer.data !== null && typeof answer.data === 'object' ? answer.data : {};
-    const rows = (Array.isArray(data.list) ? data.list : []).filter(
-      (row): row is PackFields => row !== null && typeof row === 'object',
+    const data: { list?: unknown; total?: unknown } = isRecord(answer.data) ? answer.data : {};
+    const rows = (Array.isArray(data.list) ? data.list : []).filter((row): row is PackFields =>
+      isRecord(row),
     );
     if (page === 1) {
       s.total = Number(data.total) || 0;

@@ -11,8 +11,9 @@ import { CourseService } from '@/services/CourseService';
 import { FacultyService } from '@/services/FacultyService';
 import type { ApiResponse } from '@/services/request';
 import { $objToParm, $showModal, $toast } from '@/utils/appUtils';
+import { isRecord, textOf } from '@/utils/objects';
 
-import { BRAND_RED, codeOf, textOf, type PackFields } from './packState';
+import { BRAND_RED, codeOf, type PackFields } from './packState';
 
 /** The answer, or null when the request layer found no usable answer (it has said so). */
 async function ask<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
@@ -120,7 +121,7 @@ export async function terminateClassPack(
     refusal(check);
     return false;
   }
-  const data: Record<string, unknown> = isObject(check.data) ? check.data : {};
+  const data: Record<string, unknown> = isRecord(check.data) ? check.data : {};
   if (data.cancelStatus !== true) {
     await $showModal({
       title: '终止订单',
@@ -137,7 +138,7 @@ export async function terminateClassPack(
     refusal(state);
     return false;
   }
-  const figures: Record<string, unknown> = isObject(state.data) ? state.data : {};
+  const figures: Record<string, unknown> = isRecord(state.data) ? state.data : {};
   if (codeOf(figures.status) === 1) {
     $toast('该课时包已完成，不可终止');
     return false;
@@ -194,10 +195,6 @@ export function explainAutoTermination(): void {
     confirmText: '我知道了',
     confirmColor: BRAND_RED,
   });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Resolves once the page is open (or could not be). */

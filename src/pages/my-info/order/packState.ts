@@ -95,11 +95,3 @@ export const actionLabels: Record<PackActionKey, string> = {
 
 /** Filled brand-red buttons; the others are white with a light border. */
 export const filledActions = new Set<PackActionKey>(['book', 'otherCourses', 'searchTeacher']);
-
-/** A record field as text: a missing one is "", never "undefined". */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';

@@ -1,7 +1,7 @@
 import { StorageKeys } from '@/constants/storageKeys';
 import { deviceStore } from '@/platform/store';
 import { $toast } from '@/utils/appUtils';
-import { isRecord } from '@/utils/objects';
+import { parseRecord } from '@/utils/objects';
 
 /**
  * How often the cancellation captcha was opened in the current series and when the series began
@@ -30,13 +30,7 @@ function numberOf(value: unknown): number | null {
  * object. Such a counter counts as no counter yet.
  */
 export function parseCancelCaptchaCounter(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return parseRecord(text);
 }
 
 /**

@@ -3,7 +3,7 @@ import { LoginService } from '@/services/LoginService';
 import type { CancellationInfo, EmailCodeRequest, PhoneCodeRequest } from '@/services/types';
 import { encryptAESByObj } from '@/utils/aes';
 import { $toast } from '@/utils/appUtils';
-import { isRecord } from '@/utils/objects';
+import { isRecord, textOf } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 
 /** What the cancellation pages read of the stored `CancellationInfo`; fields may be missing. */
@@ -11,13 +11,6 @@ export type StoredCancelInfo = Partial<CancellationInfo>;
 
 /** Where the cancellation code goes: the account's phone when it has one with its calling code, else its e-mail. */
 export type CancelContact = { phoneAreaCode: string; phone: string } | { email: string };
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** The record the settings page stored; {} when there is none or it is not an object. */
 export async function readCancelInfo(): Promise<StoredCancelInfo> {

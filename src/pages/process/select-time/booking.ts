@@ -7,6 +7,7 @@ import { navigateTo, reLaunch, switchTab } from '@/platform/router';
 import { ProcessService } from '@/services/ProcessService';
 import type { OrderCreateRequest } from '@/services/types';
 import { $showModal, $toast } from '@/utils/appUtils';
+import { textOf } from '@/utils/objects';
 
 import { chosenLessons, type SlotCell } from './slotMatrix';
 
@@ -14,13 +15,6 @@ const BRAND_RED = '#FE4747';
 export const HOLIDAY_TEXT = '教师已开启假期模式，期间暂不接受新的课程预约，如果有问题，可咨询教师';
 
 type Row = Record<string, unknown>;
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 export const selectCoursePath = (tn: string) =>
   `${pagePaths.pagesProcessSelectCourseIndex}?tn=${encodeURIComponent(tn)}`;
@@ -63,8 +57,8 @@ export function buildOrderRequest({
   cellsPerLesson,
   pc,
 }: OrderInput): OrderCreateRequest {
-  const courseCode = text(course.courseCode);
-  const lessonCode = text(lesson.lessonCode);
+  const courseCode = textOf(course.courseCode);
+  const lessonCode = textOf(lesson.lessonCode);
   const request: OrderCreateRequest = {
     studentNum,
     courseList: [{ courseCode, lessonCodeList: [lessonCode] }],
@@ -96,7 +90,7 @@ export async function createBookingOrder(ctx: OrderContext): Promise<void> {
   const res = await ProcessService.generateOrder(buildOrderRequest(ctx));
   if (!ctx.isAlive()) return;
   if (res.result) {
-    const orderCode = text(res.data);
+    const orderCode = textOf(res.data);
     if (ctx.pc && isFreeLesson(ctx.lesson)) {
       // Reported paid only on the server's word: the order must really cost nothing.
       const detail = await ProcessService.getOrderDetailByNo({ orderCode }).catch(() => null);

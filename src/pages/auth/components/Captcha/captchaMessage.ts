@@ -1,3 +1,5 @@
+import { parseRecord } from '@/utils/objects';
+
 /** What one message of the captcha page means. Every kind closes the captcha; only `pass` checks. */
 export type CaptchaMessage =
   | { kind: 'pass'; ticket: string; randstr: string }
@@ -11,14 +13,9 @@ export type CaptchaMessage =
  */
 export function parseCaptchaMessage(data: unknown): CaptchaMessage {
   if (typeof data !== 'string') return { kind: 'malformed' };
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return { kind: 'malformed' };
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { kind: 'malformed' };
-  const { ret, ticket, randstr } = value as Record<string, unknown>;
+  const value = parseRecord(data);
+  if (value === null) return { kind: 'malformed' };
+  const { ret, ticket, randstr } = value;
   if (typeof ret !== 'number') return { kind: 'malformed' };
   if (ret === 2) return { kind: 'closed' };
   if (ret !== 0) return { kind: 'other', ret };

@@ -7,10 +7,11 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { reLaunch, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
 import { pxTransform } from '@/platform/size';
 import { deviceStore } from '@/platform/store';
+import { textOf } from '@/utils/objects';
 import { StorageService } from '@/utils/storageService';
 import { tw } from '@/utils/tw';
 
-import { accountLabel, readCancelInfo, textOf, type StoredCancelInfo } from '../cancelInfo';
+import { accountLabel, readCancelInfo, type StoredCancelInfo } from '../cancelInfo';
 
 /** The outcome in the query: 0 unfinished orders or courses, 1 cancelled, 3 refused; 0 when absent. */
 export function resultCode(value: string | undefined): number {
