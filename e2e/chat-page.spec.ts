@@ -46,7 +46,6 @@ test.describe('chat page', () => {
     await expect(texts).toHaveText(history.slice(-20).map((m) => m.msg));
     const older = (await hooks.ops('history'))[1];
     expect(older.args).toEqual({ queue: 'u30001', count: 10, start: history.at(-10)!.id });
-    await page.screenshot({ path: '/tmp/h5-chat.png' });
 
     await page.getByTestId('chat-input').fill('  Hello Emma  ');
     await page.getByTestId('chat-send').click();
@@ -132,7 +131,6 @@ test.describe('chat page', () => {
     expect(await hooks.ops('history')).toHaveLength(0);
     expect(await devserver.requests(ONLINE)).toHaveLength(0);
     expect((await hooks.conversation('U10001', 'U30006')).messages).toEqual([]);
-    await page.screenshot({ path: '/tmp/h5-chat-new.png' });
   });
 
   test("a peer id inside another's conversation id never opens that conversation", async ({
@@ -199,7 +197,6 @@ test.describe('chat page', () => {
     await page.getByTestId('chat-quick-reply').click();
     await expect(page.getByTestId('quick-reply-sheet')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/h5-quick.png' });
     // A row turned to and then cancelled is forgotten at the next opening.
     await page.getByTestId('quick-reply-row-2').click();
     await page.getByTestId('quick-reply-cancel').click();

@@ -43,7 +43,6 @@ test.describe('conversation list', () => {
     // 今天, 昨天, a weekday, MM-DD and M/D/YYYY (seeded 10 minutes, yesterday 15:00, 3, 10 and 400 days back).
     await expect(rows.getByTestId('convo-time')).toHaveText(lastTimes.map((m) => expectedLabel(m.time)));
     await expect(rows.getByTestId('convo-badge')).toHaveText(['2', '', '99+', '', '']);
-    await page.screenshot({ path: '/tmp/h5-convo.png' });
 
     const deletes = await hooks.ops('deleteSession');
     expect(deletes.map((d) => d.args)).toEqual([
