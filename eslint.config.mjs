@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-*/',
       '.expo/',
       '.jest-cache/',
+      '.metro-cache/',
       'e2e-results/',
       'test-results/',
       '.xdg/',

@@ -16,33 +16,17 @@ import { courseImages } from '@/constants/courseImages';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { navigateBack, navigateTo, setNavigationBarTitle, usePageQuery, useReady } from '@/platform/router';
-import { CourseService } from '@/services/CourseService';
-import {
-  $cdn,
-  $hideLoading,
-  $objToParm,
-  $showLoading,
-  $transformOfflineDate,
-  $translateTimeZoneDate,
-} from '@/utils/appUtils';
+import { navigateBack, navigateTo, usePageQuery } from '@/platform/router';
+import { $cdn, $objToParm, $transformOfflineDate, $translateTimeZoneDate } from '@/utils/appUtils';
 import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
-import { isRecord, textOf } from '@/utils/objects';
+import { textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
-import { loadTeacherCard } from '../shared/teacherPresence';
+import { usePackDetail } from '../shared/usePackDetail';
 import { usePageAlive } from '../shared/usePageAlive';
 
-import {
-  detailTag,
-  factRows,
-  lessonOf,
-  nationalityOf,
-  stateBlocks,
-  type PackFields,
-  type TeacherFields,
-} from './lessonDetail';
+import { detailTag, factRows, lessonOf, nationalityOf, stateBlocks } from './lessonDetail';
 
 const LABELS: Record<LessonActionKey, string> = {
   acceptCancel: '确认取消',
@@ -64,41 +48,13 @@ const RED_OUTLINE = new Set<LessonActionKey>(['claim', 'viewDispute', 'viewClaim
 export default function CourseDetailPage() {
   const query = usePageQuery();
   const [referenceTime] = useState(() => Date.now());
-  const [record, setRecord] = useState<PackFields | null>(null);
-  const [teacher, setTeacher] = useState<TeacherFields | null>(null);
-  const [presence, setPresence] = useState('');
-  const [loading, setLoading] = useState(false);
   const alive = usePageAlive();
   const submit = useSubmission();
-
-  useReady(() => {
-    setNavigationBarTitle('课时详情');
-    void load();
-  });
-
-  // The three loads run one after another, each only after the previous one succeeded.
-  const load = async () => {
-    setLoading(true);
-    $showLoading();
-    let pack;
-    try {
-      pack = await CourseService.studentCourseInfo({
-        orderLessonCode: query.orderLessonCode ?? '',
-        studentLessonCode: query.studentLessonCode ?? '',
-      });
-    } catch {
-      // No usable answer: the placeholders stay.
-      return;
-    }
-    if (!alive()) return;
-    $hideLoading();
-    setLoading(false);
-    if (!pack.result || !isRecord(pack.data)) return;
-    const loaded = pack.data as PackFields;
-    setRecord(loaded);
-
-    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
-  };
+  const { record, teacher, presence, loading } = usePackDetail(
+    '课时详情',
+    { orderLessonCode: query.orderLessonCode ?? '', studentLessonCode: query.studentLessonCode ?? '' },
+    alive,
+  );
 
   const lesson = lessonOf(record);
   // The lesson actions read every field through their own guards: a missing one travels as "".

@@ -6,9 +6,9 @@ import { courseImages } from '@/constants/courseImages';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
 import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { nationalityOf, type TeacherFields } from '@/pages/course-info/course-detail/lessonDetail';
+import { nationalityOf } from '@/pages/course-info/course-detail/lessonDetail';
 import { useSubmission } from '@/pages/course-info/shared/submission';
-import { loadTeacherCard } from '@/pages/course-info/shared/teacherPresence';
+import { usePackDetail } from '@/pages/course-info/shared/usePackDetail';
 import { usePageAlive } from '@/pages/course-info/shared/usePageAlive';
 import { PackButton } from '@/pages/my-info/order/ClassPackCard';
 import {
@@ -16,32 +16,12 @@ import {
   bookClassPackLessons,
   terminateClassPack,
 } from '@/pages/my-info/order/packFlows';
-import {
-  BRAND_RED,
-  packBadge,
-  packState,
-  type PackActionKey,
-  type PackFields,
-} from '@/pages/my-info/order/packState';
-import {
-  navigateBack,
-  navigateTo,
-  setNavigationBarTitle,
-  switchTab,
-  usePageQuery,
-  useReady,
-} from '@/platform/router';
-import { CourseService } from '@/services/CourseService';
-import {
-  $cdn,
-  $hideLoading,
-  $showLoading,
-  $transformOfflineDate,
-  $translateTimeZoneDate,
-} from '@/utils/appUtils';
+import { BRAND_RED, packBadge, packState, type PackActionKey } from '@/pages/my-info/order/packState';
+import { navigateBack, navigateTo, switchTab, usePageQuery } from '@/platform/router';
+import { $cdn, $transformOfflineDate, $translateTimeZoneDate } from '@/utils/appUtils';
 import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
-import { isRecord, textOf } from '@/utils/objects';
+import { textOf } from '@/utils/objects';
 
 import { factRows, lessonChips, ORDER_FACTS, stateBlock, type ChipLook } from './orderDetail';
 
@@ -51,41 +31,13 @@ const GREEN = '#6DCA6E';
 export default function OrderDetailPage() {
   const query = usePageQuery();
   const [now] = useState(() => Date.now());
-  const [record, setRecord] = useState<PackFields | null>(null);
-  const [teacher, setTeacher] = useState<TeacherFields | null>(null);
-  const [presence, setPresence] = useState('');
-  const [loading, setLoading] = useState(false);
   const alive = usePageAlive();
   const submit = useSubmission();
-
-  useReady(() => {
-    setNavigationBarTitle('订单详情');
-    void load();
-  });
-
-  // The three loads run one after another, each only after the previous one succeeded.
-  const load = async () => {
-    setLoading(true);
-    $showLoading();
-    let pack;
-    try {
-      pack = await CourseService.studentCourseInfo({
-        orderLessonCode: query.orderLessonCode ?? '',
-        studentLessonCode: query.studentLessonCode || ' ',
-      });
-    } catch {
-      // No usable answer: the placeholders stay.
-      return;
-    }
-    if (!alive()) return;
-    $hideLoading();
-    setLoading(false);
-    if (!pack.result || !isRecord(pack.data)) return;
-    const loaded = pack.data as PackFields;
-    setRecord(loaded);
-
-    await loadTeacherCard(loaded.teacherNum, alive, setTeacher, setPresence);
-  };
+  const { record, teacher, presence, loading } = usePackDetail(
+    '订单详情',
+    { orderLessonCode: query.orderLessonCode ?? '', studentLessonCode: query.studentLessonCode || ' ' },
+    alive,
+  );
 
   // After a change of the pack: the order list reloads, and the page goes back to it, once.
   const back = () => {
