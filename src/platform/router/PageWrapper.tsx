@@ -124,6 +124,8 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       trailing: null as ReturnType<typeof setTimeout> | null,
       rest: null as ReturnType<typeof setTimeout> | null,
       latest: 0,
+      viewport: 0,
+      content: 0,
     });
     useEffect(() => {
       const state = scrollState.current;
@@ -162,11 +164,14 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
       if (since >= PAGE_SCROLL_INTERVAL) emit();
       else if (!state.trailing) state.trailing = setTimeout(emit, PAGE_SCROLL_INTERVAL - since);
 
-      const atBottom =
-        contentOffset.y + layoutMeasurement.height >= contentSize.height - REACH_BOTTOM_DISTANCE;
+      state.viewport = layoutMeasurement.height;
+      state.content = contentSize.height;
       if (state.rest) clearTimeout(state.rest);
+      // Judged when the scroll rests, on the content's latest height: rows that arrived meanwhile
+      // (the page the last rest asked for) move the end away, and ask for nothing more.
       state.rest = setTimeout(() => {
         state.rest = null;
+        const atBottom = state.latest + state.viewport >= state.content - REACH_BOTTOM_DISTANCE;
         if (atBottom) fire(handlers, 'reachBottom', undefined);
       }, SCROLL_REST_DELAY);
     };
@@ -182,6 +187,9 @@ export function withPage(Page: ComponentType, pageConfig: PageConfig, pagePath: 
         contentContainerStyle={{ flexGrow: 1 }}
         scrollEventThrottle={PAGE_SCROLL_INTERVAL}
         onScroll={onScroll}
+        onContentSizeChange={(_width, height) => {
+          scrollState.current.content = height;
+        }}
         refreshControl={
           pullDown && Platform.OS !== 'web' ? (
             <RefreshControl
