@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   answerLessonEvent,
@@ -12,21 +12,19 @@ import {
 } from '@/components/LessonCard';
 import type { LessonRef } from '@/components/LessonCard/actions';
 import { Skeleton } from '@/components/Skeleton';
-import { courseImages } from '@/constants/courseImages';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
-import { sharedImageUrls } from '@/constants/sharedImageUrls';
 import { navigateBack, navigateTo, usePageQuery } from '@/platform/router';
-import { $cdn, $objToParm, $transformOfflineDate, $translateTimeZoneDate } from '@/utils/appUtils';
-import { $translateTimeZone } from '@/utils/timeZone';
+import { $objToParm } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { textOf } from '@/utils/objects';
 
 import { useSubmission } from '../shared/submission';
+import { TeacherPanel } from '../shared/TeacherPanel';
 import { usePackDetail } from '../shared/usePackDetail';
 import { usePageAlive } from '../shared/usePageAlive';
 
-import { detailTag, factRows, lessonOf, nationalityOf, stateBlocks } from './lessonDetail';
+import { detailTag, factRows, lessonOf, stateBlocks } from './lessonDetail';
 
 const LABELS: Record<LessonActionKey, string> = {
   acceptCancel: '确认取消',
@@ -100,16 +98,8 @@ export default function CourseDetailPage() {
     }
   };
 
-  const openChat = () => {
-    const userNum = textOf(teacher?.userNum);
-    if (userNum === '') return;
-    open(`${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(userNum)}`);
-  };
-
   const tag = detailTag(lesson);
   const blocks = stateBlocks(lesson, referenceTime);
-  const avatar = $cdn(textOf(teacher?.avatar));
-  const offline = $transformOfflineDate(teacher?.lastLoginDate as number | string | undefined);
 
   return (
     <View style={styles.root} testID="course-detail-page">
@@ -178,44 +168,7 @@ export default function CourseDetailPage() {
         ))}
       </View>
 
-      <View style={styles.card} testID="course-detail-teacher">
-        <View style={styles.teacherRow}>
-          <Image
-            testID="course-detail-avatar"
-            source={{ uri: avatar !== '' ? avatar : sharedImageUrls.imgAvatar }}
-            style={styles.avatar}
-          />
-          <View style={styles.teacherInfo}>
-            <Text style={styles.teacherName} testID="course-detail-teacher-name">
-              {textOf(teacher?.nickName)}
-            </Text>
-            <Text style={styles.muted} testID="course-detail-nationality">
-              {teacher ? nationalityOf(teacher) : ''}
-            </Text>
-            {presence === 'online' || presence === 'offline' ? (
-              <View style={styles.presence} testID="course-detail-presence">
-                <View
-                  style={[
-                    styles.dot,
-                    { backgroundColor: presence === 'online' || offline.light ? '#6DCA6E' : '#CCC' },
-                  ]}
-                />
-                <Text style={styles.muted} testID="course-detail-presence-text">
-                  {presence === 'online' ? '在线' : offline.text}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-          <Pressable testID="course-detail-chat" accessibilityRole="button" onPress={openChat} hitSlop={8}>
-            <Image source={courseImages.icoChat} style={styles.chat} />
-          </Pressable>
-        </View>
-        <Text style={styles.home} testID="course-detail-home">
-          {'生活在：'}
-          {teacher ? $translateTimeZone(teacher.timeZone as string).name : ''}
-          {teacher ? $translateTimeZoneDate(textOf(teacher.timeZoneDate)).time : ''}
-        </Text>
-      </View>
+      <TeacherPanel teacher={teacher} presence={presence} testPrefix="course-detail" style={styles.card} />
 
       <View style={styles.card} testID="course-detail-facts">
         {factRows(record).map((row) => (
@@ -281,15 +234,6 @@ const styles = StyleSheet.create({
   filledText: { color: '#fff' },
   redText: { color: BRAND_RED },
   greyText: { color: '#666' },
-  teacherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 15 },
-  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#F4F4F4' },
-  teacherInfo: { flex: 1, marginLeft: 12 },
-  teacherName: { fontSize: 16, fontWeight: '600', color: '#333' },
-  muted: { marginTop: 4, fontSize: 13, color: '#999' },
-  presence: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 4, marginTop: 4 },
-  chat: { width: 24, height: 24 },
-  home: { marginTop: 12, fontSize: 13, color: '#666' },
   factRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
   factLabel: { fontSize: 13, color: '#999' },
   factValue: { flex: 1, marginLeft: 16, fontSize: 13, color: '#333', textAlign: 'right' },

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Skeleton } from '@/components/Skeleton';
-import { courseImages } from '@/constants/courseImages';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
-import { sharedImageUrls } from '@/constants/sharedImageUrls';
-import { nationalityOf } from '@/pages/course-info/course-detail/lessonDetail';
 import { useSubmission } from '@/pages/course-info/shared/submission';
+import { TeacherPanel } from '@/pages/course-info/shared/TeacherPanel';
 import { usePackDetail } from '@/pages/course-info/shared/usePackDetail';
 import { usePageAlive } from '@/pages/course-info/shared/usePageAlive';
 import { PackButton } from '@/pages/my-info/order/ClassPackCard';
@@ -18,8 +16,6 @@ import {
 } from '@/pages/my-info/order/packFlows';
 import { BRAND_RED, packBadge, packState, type PackActionKey } from '@/pages/my-info/order/packState';
 import { navigateBack, navigateTo, switchTab, usePageQuery } from '@/platform/router';
-import { $cdn, $transformOfflineDate, $translateTimeZoneDate } from '@/utils/appUtils';
-import { $translateTimeZone } from '@/utils/timeZone';
 import { EventBus } from '@/utils/eventBus';
 import { textOf } from '@/utils/objects';
 
@@ -76,17 +72,9 @@ export default function OrderDetailPage() {
     }
   };
 
-  const openChat = () => {
-    const userNum = textOf(teacher?.userNum);
-    if (userNum === '') return;
-    open(`${pagePaths.pagesImChatIndex}?queueId=${encodeURIComponent(userNum)}`);
-  };
-
   const state = record ? packState(record) : null;
   const badge = packBadge(state, true);
   const block = record ? stateBlock(state, record) : null;
-  const avatar = $cdn(textOf(teacher?.avatar));
-  const offline = $transformOfflineDate(teacher?.lastLoginDate as number | string | undefined);
   const facts = factRows(record);
   const chips = lessonChips(record, now);
 
@@ -138,42 +126,7 @@ export default function OrderDetailPage() {
         ) : null}
       </View>
 
-      <View style={styles.card} testID="order-detail-teacher">
-        <View style={styles.teacherRow}>
-          <Image
-            testID="order-detail-avatar"
-            source={{ uri: avatar !== '' ? avatar : sharedImageUrls.imgAvatar }}
-            style={styles.avatar}
-          />
-          <View style={styles.teacherInfo}>
-            <Text style={styles.teacherName} testID="order-detail-teacher-name">
-              {textOf(teacher?.nickName)}
-            </Text>
-            <Text style={styles.muted} testID="order-detail-nationality">
-              {teacher ? nationalityOf(teacher) : ''}
-            </Text>
-            {presence === 'online' || presence === 'offline' ? (
-              <View style={styles.presence} testID="order-detail-presence">
-                <View
-                  style={[
-                    styles.dot,
-                    { backgroundColor: presence === 'online' || offline.light ? GREEN : '#CCC' },
-                  ]}
-                />
-                <Text style={styles.muted}>{presence === 'online' ? '在线' : offline.text}</Text>
-              </View>
-            ) : null}
-          </View>
-          <Pressable testID="order-detail-chat" accessibilityRole="button" onPress={openChat} hitSlop={8}>
-            <Image source={courseImages.icoChat} style={styles.chat} />
-          </Pressable>
-        </View>
-        <Text style={styles.home} testID="order-detail-home">
-          {'生活在：'}
-          {teacher ? $translateTimeZone(teacher.timeZone as string).name : ''}
-          {teacher ? $translateTimeZoneDate(textOf(teacher.timeZoneDate)).time : ''}
-        </Text>
-      </View>
+      <TeacherPanel teacher={teacher} presence={presence} testPrefix="order-detail" style={styles.card} />
 
       <View style={styles.card} testID="order-detail-facts">
         {facts.map((row, i) => (
@@ -250,15 +203,6 @@ const styles = StyleSheet.create({
   dateValue: { marginTop: 2, fontSize: 14, color: '#333' },
   blockText: { fontSize: 13, lineHeight: 20, color: '#666' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  teacherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 15 },
-  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#F4F4F4' },
-  teacherInfo: { flex: 1, marginLeft: 12 },
-  teacherName: { fontSize: 16, fontWeight: '600', color: '#333' },
-  muted: { marginTop: 4, fontSize: 13, color: '#999' },
-  presence: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 4, marginTop: 4 },
-  chat: { width: 24, height: 24 },
-  home: { marginTop: 12, fontSize: 13, color: '#666' },
   hairline: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   factRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
   factLabel: { fontSize: 13, color: '#999' },
