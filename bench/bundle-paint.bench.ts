@@ -1,7 +1,7 @@
 /**
  * The production web export beside a bare React Native for Web page (bench/bare: one View, one
  * Text) exported the same way (`expo export --platform web`, no --dev, the same release export
- * options): the JavaScript that must arrive and run before the first paint (the entry scripts, the
+ * options, the entry split into parallel scripts by the same rule): the JavaScript that must arrive and run before the first paint (the entry scripts, the
  * ones index.html loads) and all JavaScript of the export, raw and gzip, and the time from
  * navigation to the first paint of the start page in headless chromium.
  *
@@ -28,6 +28,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { expoEnv, findChromium, projectRoot, releaseExportEnv, xdgEnv } from '../scripts/lib/env';
 import { TEST_RELEASE_KEYS, testReleaseSettings } from '../scripts/lib/testRelease';
+import { splitEntryScripts } from '../scripts/lib/splitEntry';
 import { startStaticServer } from '../scripts/lib/static-server';
 import type { Bench } from './run';
 
@@ -87,7 +88,10 @@ async function buildApp(apiPort: number): Promise<void> {
   if (code !== 0) throw new Error(`The app's production web export failed (exit code ${code}).`);
 }
 
-/** The bare page, exported by the same Expo CLI with the same options; it reads no setting. */
+/**
+ * The bare page, exported by the same Expo CLI with the same options and its entry split by the
+ * same rule as the app's (scripts/lib/splitEntry.ts); it reads no setting.
+ */
 async function buildBare(): Promise<void> {
   const cache = path.join(projectRoot, '.metro-cache', 'bench-bare');
   fs.mkdirSync(cache, { recursive: true });
@@ -98,6 +102,7 @@ async function buildBare(): Promise<void> {
     { ...process.env, ...expoEnv, ...releaseExportEnv, TMPDIR: cache },
   );
   if (code !== 0) throw new Error(`The bare page's web export failed (exit code ${code}).`);
+  splitEntryScripts(path.join(projectRoot, BARE_DIR));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@
  * one stops the build with a message naming it instead of producing a bundle that fails at start.
  * Then the output is checked for anything of development (modules, default settings, the recording
  * global): a build that holds one fails, naming what it found, and its output is removed.
+ * Last, the entry bundle is split into a few scripts the browser compiles in parallel (scripts/lib/splitEntry.ts).
  * EXPO_PUBLIC_ALLOW_LOOPBACK=1 lets loopback http addresses pass: for benchmarks only, never a release.
  */
 import { createHash } from 'node:crypto';
@@ -10,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expoEnv, projectRoot, releaseExportEnv } from './lib/env';
 import { findDevelopmentTraces, removeSourceMaps } from './lib/releaseCheck';
+import { splitEntryScripts } from './lib/splitEntry';
 import { bin, run } from './lib/run';
 import type { SettingName } from '../src/config/settings';
 
@@ -66,6 +68,8 @@ async function main(): Promise<void> {
   }
   removeSourceMaps(outDir);
   console.log('✔ The release bundle holds no development code or settings.');
+  const parts = splitEntryScripts(outDir);
+  console.log(`✔ The entry bundle is loaded as ${parts.length} scripts.`);
   process.exit(0);
 }
 

@@ -1,8 +1,12 @@
+// Expo's module runtime, whose globals the web build of the video player reads when it loads.
+import 'expo-modules-core';
 import type { ComponentType } from 'react';
 
 import { pagePaths } from '@/constants/pagePaths';
 
 export * as homeSections from '@/pages/home/laterSections';
+/** The chat service, which the launch page starts once this chunk is there. */
+export { WebImService } from '@/services/WebImService';
 
 import SchedulePage from '@/pages/course/index';
 import PendingCoursePage from '@/pages/course/pending-course/index';

@@ -1,25 +1,24 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { loadLaterChunk } from '@/app/pageLoader';
 import { Skeleton } from '@/components/Skeleton';
 import { pagePaths } from '@/constants/pagePaths';
 import { switchTab } from '@/platform/router';
-import { WebImService } from '@/services/WebImService';
 
 /**
  * The initial page when no start path is given: placeholders for one moment, then the home tab
- * replaces it as the root of the stack and the chat connection starts.
+ * replaces it as the root of the stack and the chat connection starts (its service comes with the
+ * chunk of the later pages, which the home tab fetches after its first paint).
  */
 export default function LaunchPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
       switchTab(pagePaths.pagesHomeIndex);
-      // The chat start reports nothing back; a failure it raises at once is dropped.
-      try {
-        void WebImService.initWebImSdk().catch(() => undefined);
-      } catch {
-        // without a login it does nothing anyway
-      }
+      // The chat start reports nothing back; a failure (a chunk that did not load) is dropped.
+      loadLaterChunk()
+        .then(({ WebImService }) => WebImService.initWebImSdk())
+        .catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, []);
