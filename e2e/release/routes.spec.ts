@@ -27,6 +27,12 @@ test.describe('every page by its address', () => {
 
 test.describe('the pages a tap leads to', () => {
   test('each tab from the tab bar; nothing of development answers', async ({ page }) => {
+    // The entry arrives as several scripts, compiled side by side.
+    const entryParts: string[] = [];
+    page.on('response', (res) => {
+      const file = new URL(res.url()).pathname;
+      if (/\/entry-\d+-[0-9a-f]{32}\.js$/.test(file) && res.ok()) entryParts.push(file);
+    });
     // The later pages' chunk is fetched once the home tab has painted, before any tap.
     const chunk = page.waitForResponse((res) =>
       /\/laterPages-[0-9a-f]+\.js$/.test(new URL(res.url()).pathname),
@@ -35,6 +41,7 @@ test.describe('the pages a tap leads to', () => {
     await page.goto('/?os=android&loginCode=C1');
     await expectPage(page, 'pagesHomeIndex');
     expect((await chunk).status()).toBe(200);
+    expect(entryParts.length).toBeGreaterThan(1);
     expect(
       await page.evaluate(() => ({ global: '__kestrovaNative' in window, kept: sessionStorage.length })),
     ).toEqual({

@@ -33,6 +33,7 @@ export function FeedbackHost() {
   }, [dialog]);
 
   if (!hud && !dialog) return null;
+  const styles = hostStyles();
   return (
     <View style={styles.host} testID="feedback-host">
       {dialog ? <DialogLayer dialog={dialog} /> : null}
@@ -54,6 +55,7 @@ function DialogLayer({ dialog }: { dialog: Dialog }) {
 
 /** Blocks every touch below it while something is shown. */
 function Mask({ dim, onPress, testID }: { dim: boolean; onPress?: () => void; testID?: string }) {
+  const styles = hostStyles();
   return (
     <Pressable
       testID={testID}
@@ -65,6 +67,7 @@ function Mask({ dim, onPress, testID }: { dim: boolean; onPress?: () => void; te
 }
 
 function Hud({ hud }: { hud: HudState }) {
+  const styles = hostStyles();
   const withIcon = hud.kind === 'loading' || hud.icon !== 'none';
   return (
     <View style={styles.centerLayer}>
@@ -94,6 +97,7 @@ function Hud({ hud }: { hud: HudState }) {
 }
 
 function ModalView({ dialog }: { dialog: ModalDialog }) {
+  const styles = hostStyles();
   return (
     <View style={styles.centerLayer}>
       <Mask dim />
@@ -146,6 +150,7 @@ function ModalView({ dialog }: { dialog: ModalDialog }) {
 }
 
 function ActionSheetView({ dialog }: { dialog: ActionSheetDialog }) {
+  const styles = hostStyles();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const cancel = () => dialog.settle({ tapIndex: -1, cancel: true });
   return (
@@ -182,6 +187,7 @@ function alertButtonColor(button: AlertButton): string {
 }
 
 function AlertView({ dialog }: { dialog: AlertDialog }) {
+  const styles = hostStyles();
   // Two buttons sit side by side; more are stacked, as the system alert does.
   const row = dialog.buttons.length <= 2;
   return (
@@ -232,46 +238,51 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 const hairline = StyleSheet.hairlineWidth;
 const lineColor = '#E5E5E5';
 
-const styles = StyleSheet.create({
-  fill,
-  host: { ...fill, zIndex: 10000, elevation: 10000, pointerEvents: 'box-none' },
-  centerLayer: { ...fill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
-  bottomLayer: { ...fill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  hudBox: {
-    maxWidth: '80%',
-    minWidth: 60,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: 'rgba(17, 17, 17, 0.75)',
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  hudBoxIcon: { minWidth: 120, minHeight: 120, justifyContent: 'center' },
-  hudIcon: { marginBottom: 10 },
-  hudGlyph: { color: '#fff', fontSize: 40, lineHeight: 44 },
-  hudText: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  modalCard: { width: '80%', maxWidth: 320, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
-  modalBody: { paddingTop: 28, paddingBottom: 24, paddingHorizontal: 24 },
-  modalTitle: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: '#000', textAlign: 'center' },
-  modalContent: { marginTop: 8, fontSize: 15, lineHeight: 22, color: '#808080', textAlign: 'center' },
-  modalContentAlone: { marginTop: 0, color: '#333' },
-  modalButtonText: { fontSize: 17 },
-  buttonRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: lineColor },
-  rowCell: { flex: 1, flexDirection: 'row' },
-  rowButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  stackButton: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  vLine: { width: hairline, backgroundColor: lineColor },
-  hLine: { borderTopWidth: hairline, borderTopColor: lineColor },
-  bold: { fontWeight: '600' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  sheetItem: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  sheetText: { fontSize: 17, color: '#000' },
-  sheetGap: { height: 8, backgroundColor: '#F5F5F5' },
-  alertCard: { width: 270, borderRadius: 14, backgroundColor: '#fff', overflow: 'hidden' },
-  alertBody: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 16 },
-  alertTitle: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000', textAlign: 'center' },
-  alertMessage: { marginTop: 4, fontSize: 13, lineHeight: 18, color: '#333', textAlign: 'center' },
-  alertButtonText: { fontSize: 17 },
-});
+/** The host's styles, compiled when it first shows something: an empty host (at start) needs none. */
+let compiled: ReturnType<typeof compileStyles> | undefined;
+const hostStyles = () => (compiled ??= compileStyles());
+
+const compileStyles = () =>
+  StyleSheet.create({
+    fill,
+    host: { ...fill, zIndex: 10000, elevation: 10000, pointerEvents: 'box-none' },
+    centerLayer: { ...fill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+    bottomLayer: { ...fill, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+    dim: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+    hudBox: {
+      maxWidth: '80%',
+      minWidth: 60,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      borderRadius: 8,
+      backgroundColor: 'rgba(17, 17, 17, 0.75)',
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    hudBoxIcon: { minWidth: 120, minHeight: 120, justifyContent: 'center' },
+    hudIcon: { marginBottom: 10 },
+    hudGlyph: { color: '#fff', fontSize: 40, lineHeight: 44 },
+    hudText: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
+    modalCard: { width: '80%', maxWidth: 320, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
+    modalBody: { paddingTop: 28, paddingBottom: 24, paddingHorizontal: 24 },
+    modalTitle: { fontSize: 17, lineHeight: 24, fontWeight: '600', color: '#000', textAlign: 'center' },
+    modalContent: { marginTop: 8, fontSize: 15, lineHeight: 22, color: '#808080', textAlign: 'center' },
+    modalContentAlone: { marginTop: 0, color: '#333' },
+    modalButtonText: { fontSize: 17 },
+    buttonRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: lineColor },
+    rowCell: { flex: 1, flexDirection: 'row' },
+    rowButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+    stackButton: { height: 46, alignItems: 'center', justifyContent: 'center' },
+    vLine: { width: hairline, backgroundColor: lineColor },
+    hLine: { borderTopWidth: hairline, borderTopColor: lineColor },
+    bold: { fontWeight: '600' },
+    sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+    sheetItem: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+    sheetText: { fontSize: 17, color: '#000' },
+    sheetGap: { height: 8, backgroundColor: '#F5F5F5' },
+    alertCard: { width: 270, borderRadius: 14, backgroundColor: '#fff', overflow: 'hidden' },
+    alertBody: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 16 },
+    alertTitle: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: '#000', textAlign: 'center' },
+    alertMessage: { marginTop: 4, fontSize: 13, lineHeight: 18, color: '#333', textAlign: 'center' },
+    alertButtonText: { fontSize: 17 },
+  });
