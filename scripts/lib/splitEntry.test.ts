@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { MAX_PARTS, splitBundle, splitEntryScripts } from './splitEntry';
+import { COMPILE_HINT, MAX_PARTS, splitBundle, splitEntryScripts } from './splitEntry';
 
 /** A bundle laid out as Metro writes one: runtime, module definitions (one spans lines), start call. */
 const runtime =
@@ -73,7 +73,9 @@ describe('splitting the entry bundle', () => {
       const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
       const loaded = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
       expect(loaded).toEqual(names);
-      expect(run(loaded.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')))).toBe(run([bundle]));
+      const parts = loaded.map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+      for (const part of parts) expect(part.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+      expect(run(parts)).toBe(run([bundle]));
       expect(fs.readdirSync(js).sort()).toEqual(
         [...names.map((n) => path.basename(n)), 'laterPages-cd34.js'].sort(),
       );

@@ -4,12 +4,19 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 /**
- * Splits a release export's entry bundle into a few scripts that the page loads side by side.
+ * Splits a release export's entry bundle into a few scripts that the page loads side by side, and
+ * marks each for eager compilation.
  *
  * The browser compiles each script off the main thread while it arrives, one script per thread:
  * one large bundle is compiled by one thread while the page waits, several smaller ones in
  * parallel. `defer` scripts run in document order, so the parts run exactly as the one bundle
  * did: the runtime and the module definitions first, the start call (last line) at the end.
+ *
+ * Each part opens with V8's compile hint `//# allFunctionsCalledOnLoad`: Chromium then compiles the
+ * part's functions eagerly on its background thread instead of one by one on the main thread when
+ * first called. The entry holds what the first paint runs, so most of them are; measured, the hint
+ * gains only together with the split (on one whole bundle it changes nothing). Other browsers
+ * read it as a comment.
  *
  * A Metro bundle defines each module with a `__d(function(g,r,i,a,m,e,d){...},id,[deps])`
  * statement that starts its own line; the parts are cut only before such a line, and only where
@@ -20,12 +27,18 @@ import vm from 'node:vm';
 const MODULE_LINE = '__d(function(g,r,i,a,m,e,d){';
 
 /** About this much code per part: a few parts, each large enough to be worth its own request. */
-export const TARGET_PART_BYTES = 250_000;
+export const TARGET_PART_BYTES = 160_000;
 
 /** At most this many parts, whatever the size. */
-export const MAX_PARTS = 4;
+export const MAX_PARTS = 6;
 
-/** Cuts `code` into at most `parts` pieces of about equal size, each before a module definition. */
+/** The first line of every part. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Cuts `code` into at most `parts` pieces of about equal size, each before a module definition
+ * (the hint is added by `splitEntryScripts`).
+ */
 export function splitBundle(code: string, parts: number): string[] {
   // The source map comments point at a map the release does not publish.
   const body = code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '\n');
@@ -77,9 +90,9 @@ export function splitEntryScripts(outDir: string, targetBytes = TARGET_PART_BYTE
   const pieces = splitBundle(code, count);
   const dir = path.dirname(tag[1]);
   const names = pieces.map((piece, index) => {
-    const digest = createHash('md5').update(piece).digest('hex');
-    const name = `${dir}/entry-${index}-${digest}.js`;
-    fs.writeFileSync(path.join(outDir, name), piece);
+    const text = `${COMPILE_HINT}\n${piece}`;
+    const name = `${dir}/entry-${index}-${createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(outDir, name), text);
     return name;
   });
   fs.rmSync(entryFile);
