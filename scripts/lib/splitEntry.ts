@@ -27,7 +27,7 @@ import vm from 'node:vm';
 const MODULE_LINE = '__d(function(g,r,i,a,m,e,d){';
 
 /** About this much code per part: a few parts, each large enough to be worth its own request. */
-export const TARGET_PART_BYTES = 160_000;
+const TARGET_PART_BYTES = 160_000;
 
 /** At most this many parts, whatever the size. */
 export const MAX_PARTS = 6;

@@ -11,7 +11,6 @@ import {
   type LessonActionKey,
 } from '@/components/LessonCard';
 import type { LessonRef } from '@/components/LessonCard/actions';
-import { Skeleton } from '@/components/Skeleton';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
 import { navigateBack, navigateTo, usePageQuery } from '@/platform/router';
@@ -19,6 +18,7 @@ import { $objToParm } from '@/utils/appUtils';
 import { EventBus } from '@/utils/eventBus';
 import { textOf } from '@/utils/objects';
 
+import { BlockDate, DetailSkeletons, detailStyles, FactRow, StateCard } from '../shared/DetailFrame';
 import { useSubmission } from '../shared/submission';
 import { TeacherPanel } from '../shared/TeacherPanel';
 import { usePackDetail } from '../shared/usePackDetail';
@@ -102,37 +102,18 @@ export default function CourseDetailPage() {
   const blocks = stateBlocks(lesson, referenceTime);
 
   return (
-    <View style={styles.root} testID="course-detail-page">
-      {loading ? (
-        <View testID="course-detail-skeletons">
-          {Array.from({ length: 8 }, (_, i) => (
-            <View key={i} style={styles.skeleton}>
-              <Skeleton loading title action row={3} />
-            </View>
-          ))}
-        </View>
-      ) : null}
+    <View style={detailStyles.root} testID="course-detail-page">
+      {loading ? <DetailSkeletons testID="course-detail-skeletons" /> : null}
 
-      <View style={styles.card} testID="course-detail-status">
-        <View
-          testID="course-detail-tag"
-          style={[styles.tag, tag ? { backgroundColor: tag.background } : styles.tagEmpty]}
-        >
-          {tag ? <Text style={[styles.tagText, { color: tag.color }]}>{tag.text}</Text> : null}
-        </View>
+      <StateCard tag={tag} testID="course-detail-status" tagTestID="course-detail-tag">
         {blocks.map((block) => (
-          <View key={block.id} style={styles.block} testID={`course-detail-block-${block.id}`}>
+          <View key={block.id} style={detailStyles.block} testID={`course-detail-block-${block.id}`}>
             {block.date ? (
-              <View style={styles.dateRow}>
-                <Text style={styles.dateLabel}>{block.date.label}</Text>
-                <Text style={styles.dateValue} testID={`course-detail-block-${block.id}-date`}>
-                  {block.date.value}
-                </Text>
-              </View>
+              <BlockDate date={block.date} testID={`course-detail-block-${block.id}-date`} />
             ) : null}
-            {block.text ? <Text style={styles.blockText}>{block.text}</Text> : null}
+            {block.text ? <Text style={detailStyles.blockText}>{block.text}</Text> : null}
             {block.actions.length > 0 ? (
-              <View style={styles.actions}>
+              <View style={detailStyles.actions}>
                 {block.actions.map((key) => (
                   <Pressable
                     key={key}
@@ -166,18 +147,18 @@ export default function CourseDetailPage() {
             ) : null}
           </View>
         ))}
-      </View>
+      </StateCard>
 
-      <TeacherPanel teacher={teacher} presence={presence} testPrefix="course-detail" style={styles.card} />
+      <TeacherPanel
+        teacher={teacher}
+        presence={presence}
+        testPrefix="course-detail"
+        style={detailStyles.card}
+      />
 
-      <View style={styles.card} testID="course-detail-facts">
+      <View style={detailStyles.card} testID="course-detail-facts">
         {factRows(record).map((row) => (
-          <View key={row.id} style={styles.factRow}>
-            <Text style={styles.factLabel}>{row.label}</Text>
-            <Text style={styles.factValue} testID={`course-detail-fact-${row.id}`}>
-              {row.value}
-            </Text>
-          </View>
+          <FactRow key={row.id} label={row.label} value={row.value} testID={`course-detail-fact-${row.id}`} />
         ))}
       </View>
     </View>
@@ -189,34 +170,6 @@ function open(url: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F9', paddingVertical: 12 },
-  skeleton: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: '#fff' },
-  card: {
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 15,
-    paddingBottom: 14,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-  },
-  tag: {
-    alignSelf: 'flex-start',
-    marginLeft: -15,
-    minWidth: 60,
-    minHeight: 22,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderBottomRightRadius: 8,
-  },
-  tagEmpty: { backgroundColor: 'transparent' },
-  tagText: { fontSize: 11 },
-  block: { marginTop: 12 },
-  dateRow: { marginBottom: 6 },
-  dateLabel: { fontSize: 12, color: '#999' },
-  dateValue: { marginTop: 2, fontSize: 14, color: '#333' },
-  blockText: { fontSize: 13, lineHeight: 20, color: '#666' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: {
     height: 30,
     marginLeft: 8,
@@ -234,7 +187,4 @@ const styles = StyleSheet.create({
   filledText: { color: '#fff' },
   redText: { color: BRAND_RED },
   greyText: { color: '#666' },
-  factRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
-  factLabel: { fontSize: 13, color: '#999' },
-  factValue: { flex: 1, marginLeft: 16, fontSize: 13, color: '#333', textAlign: 'right' },
 });

@@ -1,9 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Skeleton } from '@/components/Skeleton';
 import { EventKeys } from '@/constants/eventKeys';
 import { pagePaths } from '@/constants/pagePaths';
+import {
+  BlockDate,
+  DetailSkeletons,
+  detailStyles,
+  FactRow,
+  StateCard,
+} from '@/pages/course-info/shared/DetailFrame';
 import { useSubmission } from '@/pages/course-info/shared/submission';
 import { TeacherPanel } from '@/pages/course-info/shared/TeacherPanel';
 import { usePackDetail } from '@/pages/course-info/shared/usePackDetail';
@@ -79,40 +85,19 @@ export default function OrderDetailPage() {
   const chips = lessonChips(record, now);
 
   return (
-    <View style={styles.root} testID="order-detail-page">
-      {loading ? (
-        <View testID="order-detail-skeletons">
-          {Array.from({ length: 8 }, (_, i) => (
-            <View key={i} style={styles.skeleton}>
-              <Skeleton loading title action row={3} />
-            </View>
-          ))}
-        </View>
-      ) : null}
+    <View style={detailStyles.root} testID="order-detail-page">
+      {loading ? <DetailSkeletons testID="order-detail-skeletons" /> : null}
 
-      <View style={styles.card} testID="order-detail-status">
-        <View
-          testID="order-detail-badge"
-          style={[styles.badge, badge ? { backgroundColor: badge.background } : styles.badgeEmpty]}
-        >
-          {badge ? <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text> : null}
-        </View>
+      <StateCard tag={badge} testID="order-detail-status" tagTestID="order-detail-badge">
         {block ? (
-          <View style={styles.block} testID="order-detail-block">
+          <View style={detailStyles.block} testID="order-detail-block">
             {block.date ? (
-              <View style={styles.dateRow}>
-                <Text style={styles.dateLabel} testID="order-detail-date-label">
-                  {block.date.label}
-                </Text>
-                <Text style={styles.dateValue} testID="order-detail-date">
-                  {block.date.value}
-                </Text>
-              </View>
+              <BlockDate date={block.date} testID="order-detail-date" labelTestID="order-detail-date-label" />
             ) : null}
-            <Text style={styles.blockText} testID="order-detail-text">
+            <Text style={detailStyles.blockText} testID="order-detail-text">
               {block.text}
             </Text>
-            <View style={styles.actions}>
+            <View style={detailStyles.actions}>
               {block.actions.map((key) => (
                 <PackButton
                   key={key}
@@ -124,26 +109,26 @@ export default function OrderDetailPage() {
             </View>
           </View>
         ) : null}
-      </View>
+      </StateCard>
 
-      <TeacherPanel teacher={teacher} presence={presence} testPrefix="order-detail" style={styles.card} />
+      <TeacherPanel
+        teacher={teacher}
+        presence={presence}
+        testPrefix="order-detail"
+        style={detailStyles.card}
+      />
 
-      <View style={styles.card} testID="order-detail-facts">
+      <View style={detailStyles.card} testID="order-detail-facts">
         {facts.map((row, i) => (
           <View key={row.id}>
             {i > 0 && ORDER_FACTS.has(facts[i - 1].id) && !ORDER_FACTS.has(row.id) ? (
               <View style={styles.hairline} />
             ) : null}
-            <View style={styles.factRow}>
-              <Text style={styles.factLabel}>{row.label}</Text>
-              <Text style={styles.factValue} testID={`order-detail-fact-${row.id}`}>
-                {row.value}
-              </Text>
-            </View>
+            <FactRow label={row.label} value={row.value} testID={`order-detail-fact-${row.id}`} />
           </View>
         ))}
-        <View style={styles.factRow}>
-          <Text style={styles.factLabel}>课时安排</Text>
+        <View style={detailStyles.factRow}>
+          <Text style={detailStyles.factLabel}>课时安排</Text>
           <View style={styles.chips} testID="order-detail-lessons">
             {chips.map((chip) => (
               <View
@@ -175,38 +160,7 @@ function open(url: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F9', paddingVertical: 12 },
-  skeleton: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: '#fff' },
-  card: {
-    marginHorizontal: 12,
-    marginBottom: 12,
-    paddingHorizontal: 15,
-    paddingBottom: 14,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-  },
-  badge: {
-    alignSelf: 'flex-start',
-    marginLeft: -15,
-    minWidth: 60,
-    minHeight: 22,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderBottomRightRadius: 8,
-  },
-  badgeEmpty: { backgroundColor: 'transparent' },
-  badgeText: { fontSize: 11 },
-  block: { marginTop: 12 },
-  dateRow: { marginBottom: 6 },
-  dateLabel: { fontSize: 12, color: '#999' },
-  dateValue: { marginTop: 2, fontSize: 14, color: '#333' },
-  blockText: { fontSize: 13, lineHeight: 20, color: '#666' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   hairline: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  factRow: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
-  factLabel: { fontSize: 13, color: '#999' },
-  factValue: { flex: 1, marginLeft: 16, fontSize: 13, color: '#333', textAlign: 'right' },
   chips: { flex: 1, marginLeft: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   chip: {
     flexDirection: 'row',
